@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { loadSettings, settings } from './settings';
 
 describe('settings', () => {
@@ -10,5 +10,11 @@ describe('settings', () => {
 
   it('refuses a missing or malformed value', () => {
     expect(() => loadSettings({})).toThrow(/VITE_BACKOFFICE_BASE_URL/);
+  });
+
+  it('follows a change of the environment after import', () => {
+    vi.stubEnv('VITE_PROBE_URL', 'http://127.0.0.1:1/probe');
+    expect(settings.probeUrl).toBe('http://127.0.0.1:1/probe');
+    vi.unstubAllEnvs();
   });
 });

@@ -72,4 +72,8 @@ export function loadSettings(env: Env): Settings {
   });
 }
 
-export const settings: Settings = loadSettings(import.meta.env as unknown as Env);
+// Read on each use, not once at import: a test can point the app at its own simulator
+// (vi.stubEnv) after the modules are loaded. Parsing a handful of strings costs nothing.
+export const settings: Settings = new Proxy({} as Settings, {
+  get: (_target, key: string) => loadSettings(import.meta.env as unknown as Env)[key as keyof Settings],
+});
