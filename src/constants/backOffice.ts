@@ -1,0 +1,10 @@
+// Fixed values of the back office, compiled in.
+
+/** Sent where a request names the branch itself (getKodePelanggan, getCustByRentObject). */
+export const BRANCH_CODE = '00AP1';
+/** Sent in every other branch, cabang or outlet field. */
+export const OUTLET_CODE = `${BRANCH_CODE}/01`;
+/** Sent as "app" (about call) and "app_name" (gateway calls). */
+export const APP_NAME = 'Sorvanta';
+/** The back office's database name, the "db" field of the menu calls. */
+export const DATABASE_NAME = 'druvenhalt';
