@@ -23,6 +23,7 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 import { settings } from '../constants/settings';
 import { RecordTypeError, isJsonObject, type RecordSpec } from '../models/record';
 import { BaseResponse } from '../models/response/baseResponse';
+import { PreferencesUtil, SecureKey, type SecureKeyName } from '../utils/preferencesUtil';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 export const JSON_CONTENT_TYPE = 'application/json';
@@ -63,6 +64,24 @@ export type HeaderSet = () => Promise<Record<string, string>> | Record<string, s
 
 export const noHeaders: HeaderSet = () => ({});
 export const gatewayHeaders: HeaderSet = () => ({ Key: settings.gatewayKey });
+
+// A payment parameter not fetched yet goes out empty; the provider then refuses the call.
+const secure = async (key: SecureKeyName) => (await new PreferencesUtil().getSecureString(key)) ?? '';
+
+export const gopayHeaders: HeaderSet = async () => ({
+  Authorization: settings.apiToken,
+  Uid: settings.gopayCredential,
+  server_key: await secure(SecureKey.serverKeyGopay),
+});
+
+export const shopeeHeaders: HeaderSet = async () => ({
+  Authorization: settings.apiToken,
+  Secret: await secure(SecureKey.secretShopee),
+  Key: await secure(SecureKey.keyShopee),
+  merchant_ext_id: await secure(SecureKey.merchantExtIdShopee),
+  store_ext_id: await secure(SecureKey.storeExtIdShopee),
+  Uid: settings.shopeePayCredential,
+});
 
 // ---------------------------------------------------------------------------------------------
 // Answer decoding
