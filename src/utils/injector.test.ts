@@ -95,6 +95,14 @@ describe('request log', () => {
     }
   });
 
+  it('masks credentials of an answer that the caller keeps as text', async () => {
+    const log = captureConsole();
+    const answer = await Injector.createHttpClient().post(`${base}/v3/payment/types`, {}, { transformResponse: [(d: unknown) => d] });
+    expect(answer.data).toContain('SB-secret');
+    expect(log()).toContain(`"PayParam": "${MASK}"`);
+    expect(log()).not.toContain('SB-secret');
+  });
+
   it('logs a failed request with one error line', async () => {
     const log = captureConsole();
     await expect(Injector.createHttpClient().post(`${base}/missing`, {})).rejects.toThrow();

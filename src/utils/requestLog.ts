@@ -47,29 +47,32 @@ function contentType(headers: unknown): string {
   return '';
 }
 
-/** The request body as a map, when it is one (an object, form fields or a JSON text). */
-function requestBodyMap(data: unknown, type: string): Record<string, unknown> | null {
+/** A body as a map, when it is one: an object, form fields, or a JSON or form-encoded text. */
+function bodyMap(data: unknown, type: string): Record<string, unknown> | null {
   if (isPlainObject(data)) return data;
   if (data instanceof URLSearchParams) return Object.fromEntries(data);
   if (typeof data !== 'string') return null;
-  const text = data.trim();
-  if (text.startsWith('{')) {
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (isPlainObject(parsed)) return parsed;
-    } catch {
-      // Not JSON after all.
-    }
-  }
-  if (type.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(text));
+  const parsed = parseJson(data);
+  if (isPlainObject(parsed)) return parsed;
+  if (type.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(data));
   return null;
+}
+
+function parseJson(text: string): unknown {
+  const start = text.trimStart()[0];
+  if (start !== '{' && start !== '[') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
 }
 
 const pretty = (map: unknown) => JSON.stringify(maskFields(map), null, 2);
 
 export function logRequest(config: InternalAxiosRequestConfig, uri: string, log: Log): void {
   const lines = [`*** Request ***`, `${(config.method ?? 'get').toUpperCase()} ${uri}`, ...headerLines(config.headers)];
-  const body = requestBodyMap(config.data, contentType(config.headers));
+  const body = bodyMap(config.data, contentType(config.headers));
   if (body) lines.push(pretty(body));
   lines.push('*** End of request ***');
   log(lines.join('\n'));
@@ -79,8 +82,11 @@ export function logResponse(response: AxiosResponse, uri: string, log: Log): voi
   const lines = [`*** Response ***`, `${uri}`, `${response.status} ${response.statusText ?? ''}`.trimEnd()];
   lines.push(...headerLines(response.headers));
   const data: unknown = response.data;
-  if (isPlainObject(data)) lines.push(pretty(data));
-  else if (data !== undefined && data !== null && !Array.isArray(data) && typeof data !== 'object') lines.push(String(data));
+  const map = bodyMap(data, contentType(response.headers));
+  // A list is not written; a text that is not JSON is written as it came.
+  if (map) lines.push(pretty(map));
+  else if (typeof data === 'string' && parseJson(data) === undefined) lines.push(data);
+  else if (typeof data === 'number' || typeof data === 'boolean') lines.push(String(data));
   log(lines.join('\n'));
 }
 
