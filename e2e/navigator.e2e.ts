@@ -1,0 +1,87 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The page stack on its test page: numbered pages, each showing what its last push completed with.
+const top = (page: Page, id: number) => page.getByTestId(`page-${id}`);
+const tap = (page: Page, what: string, id: number) => page.getByTestId(`${what}-${id}`).click();
+const backButton = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+async function depth(page: Page, id: number): Promise<string> {
+  await tap(page, 'depth', id);
+  return (await page.getByTestId(`depth-${id}`).textContent()) ?? '';
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/e2e/pages/navigator.html');
+  await expect(top(page, 1)).toBeVisible();
+});
+
+test('push completes with the result the pushed page is closed with', async ({ page }) => {
+  await tap(page, 'push', 1);
+  await expect(top(page, 2)).toBeVisible();
+  await expect(top(page, 1)).toBeHidden();
+  await expect(page.getByTestId('outcome-1')).toHaveText('none');
+  await tap(page, 'pop', 2);
+  await expect(top(page, 1)).toBeVisible();
+  await expect(page.getByTestId('outcome-1')).toHaveText('closed 2');
+  await expect(page.getByTestId('page-2')).toHaveCount(0);
+  expect(await depth(page, 1)).toBe('1');
+});
+
+test('the back button closes the top page without a result and stays on the first page', async ({ page }) => {
+  await tap(page, 'push', 1);
+  await expect(top(page, 2)).toBeVisible();
+  await backButton(page);
+  await expect(top(page, 1)).toBeVisible();
+  await expect(page.getByTestId('outcome-1')).toHaveText('undefined');
+  await backButton(page);
+  await tap(page, 'pop', 1); // popping the first page does nothing either
+  await expect(top(page, 1)).toBeVisible();
+  expect(await depth(page, 1)).toBe('1');
+});
+
+test('replace puts the new page in place of the top one, whose push completes', async ({ page }) => {
+  await tap(page, 'push', 1);
+  await tap(page, 'replace', 2);
+  await expect(top(page, 3)).toBeVisible();
+  await expect(page.getByTestId('page-2')).toHaveCount(0);
+  await expect(page.getByTestId('outcome-1')).toHaveText('replaced 2');
+  expect(await depth(page, 3)).toBe('2');
+  await tap(page, 'pop', 3);
+  await expect(top(page, 1)).toBeVisible();
+});
+
+test('replacing the first page makes the new page the first one', async ({ page }) => {
+  await tap(page, 'replace', 1);
+  await expect(top(page, 2)).toBeVisible();
+  await expect(page.getByTestId('page-1')).toHaveCount(0);
+  expect(await depth(page, 2)).toBe('1');
+  await backButton(page);
+  await expect(top(page, 2)).toBeVisible();
+});
+
+test('popToFirst closes every page above the first; their pushes complete empty', async ({ page }) => {
+  await tap(page, 'push', 1);
+  await tap(page, 'push', 2);
+  await tap(page, 'push', 3);
+  await expect(top(page, 4)).toBeVisible();
+  await tap(page, 'first', 4);
+  await expect(top(page, 1)).toBeVisible();
+  await expect(page.getByTestId('outcome-1')).toHaveText('undefined');
+  await expect(page.locator('[data-testid^="page-"]')).toHaveCount(1);
+  expect(await depth(page, 1)).toBe('1');
+});
+
+test('pushes made in quick succession stack in order', async ({ page }) => {
+  await page.getByTestId('push-1').evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await expect(page.locator('[data-testid^="page-"]')).toHaveCount(3);
+  await expect(top(page, 3)).toBeVisible();
+  await tap(page, 'pop', 3);
+  await expect(top(page, 2)).toBeVisible();
+  await expect(page.getByTestId('outcome-1')).toHaveText('closed 3');
+  await tap(page, 'pop', 2);
+  await expect(top(page, 1)).toBeVisible();
+  await expect(page.getByTestId('outcome-1')).toHaveText('closed 2');
+});

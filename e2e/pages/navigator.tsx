@@ -1,0 +1,38 @@
+// Test page for the page stack: numbered pages whose buttons push, replace and pop, each
+// showing what its last push completed with. Built only into the end-to-end build.
+import { IonApp, IonContent, IonPage } from '@ionic/react';
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setupIonic } from '../../src/theme/ionic';
+import { NavigatorHost, useNavigator } from '../../src/utils/navigator';
+
+setupIonic();
+let pages = 0;
+
+function TestPage() {
+  const [id] = useState(() => ++pages);
+  const [outcome, setOutcome] = useState('none');
+  const nav = useNavigator();
+  const show = (r: unknown) => setOutcome(r === undefined ? 'undefined' : String(r));
+  return (
+    <IonPage data-testid={`page-${id}`}>
+      <IonContent>
+        <h1>Page {id}</h1>
+        <p>
+          last push: <span data-testid={`outcome-${id}`}>{outcome}</span>
+        </p>
+        <button data-testid={`push-${id}`} onClick={() => void nav.push(<TestPage />).then(show)}>push</button>
+        <button data-testid={`replace-${id}`} onClick={() => void nav.replace(<TestPage />, `replaced ${id}`).then(show)}>replace</button>
+        <button data-testid={`pop-${id}`} onClick={() => void nav.pop(`closed ${id}`)}>pop</button>
+        <button data-testid={`first-${id}`} onClick={() => void nav.popToFirst()}>first</button>
+        <button data-testid={`depth-${id}`} onClick={(e) => ((e.target as HTMLElement).textContent = String(nav.depth))}>depth</button>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(
+  <IonApp>
+    <NavigatorHost first={<TestPage />} />
+  </IonApp>,
+);

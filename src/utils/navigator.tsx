@@ -1,0 +1,209 @@
+// The app's one page stack: Ionic's IonNav behind a small navigator. A push completes with the
+// pushed page's result once that page is closed (popped, replaced or dropped by popToFirst),
+// so an opener can `await navigator.push(<CartPage/>)` and then read its cart again.
+import { App } from '@capacitor/app';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import type { BackButtonEventDetail } from '@ionic/core/components';
+import { IonNav } from '@ionic/react';
+import { createContext, useContext, useEffect, useRef, type ReactElement } from 'react';
+import { animationsEnabled } from '../theme/ionic';
+
+export interface AppNavigator {
+  /** Shows the page on top; completes with the result it is closed with (undefined when none). */
+  push<R = unknown>(page: ReactElement): Promise<R | undefined>;
+  /** Puts the page in place of the top one, whose push completes with `result`. */
+  replace<R = unknown>(page: ReactElement, result?: unknown): Promise<R | undefined>;
+  /** Closes the top page with a result; answers false (and does nothing) on the first page. */
+  pop(result?: unknown): Promise<boolean>;
+  /** Closes every page above the first one; their pushes complete with undefined. */
+  popToFirst(): Promise<void>;
+  /** Number of pages on the stack. */
+  readonly depth: number;
+}
+
+type View = () => ReactElement;
+
+interface Entry {
+  readonly view: View;
+  result: unknown;
+  readonly closed: (result: unknown) => void;
+}
+
+export class IonicNavigator implements AppNavigator {
+  private nav: HTMLIonNavElement | null = null;
+  private entries: Entry[] = [];
+  private markReady!: () => void;
+  private readonly ready = new Promise<void>((resolve) => (this.markReady = resolve));
+  // Stack operations run one after another, each on the stack the previous one left.
+  private queue: Promise<unknown> = Promise.resolve();
+
+  get depth(): number {
+    return this.entries.length;
+  }
+
+  /** Called by `NavigatorHost` once its IonNav exists. */
+  attach(nav: HTMLIonNavElement, first: ReactElement): Promise<void> {
+    // React's development double effects attach the same element twice.
+    if (this.nav === nav) return Promise.resolve();
+    this.nav = nav;
+    this.entries = [];
+    const entry = newEntry(first);
+    this.markReady();
+    return this.run(async () => {
+      await customElements.whenDefined('ion-nav');
+      this.entries.push(entry.entry);
+      await nav.setRoot(entry.entry.view, null, { animated: false });
+      await this.sync();
+    });
+  }
+
+  push<R = unknown>(page: ReactElement): Promise<R | undefined> {
+    const { entry, closed } = newEntry(page);
+    void this.run(async () => {
+      this.entries.push(entry);
+      await this.ionNav().push(entry.view, null, { animated: animationsEnabled });
+      await this.sync();
+    });
+    return closed as Promise<R | undefined>;
+  }
+
+  replace<R = unknown>(page: ReactElement, result?: unknown): Promise<R | undefined> {
+    const { entry, closed } = newEntry(page);
+    void this.run(async () => {
+      const nav = this.ionNav();
+      const old = this.entries[this.entries.length - 1];
+      const oldIndex = this.entries.length - 1;
+      if (old) old.result = result;
+      this.entries.push(entry);
+      await nav.push(entry.view, null, { animated: animationsEnabled });
+      if (old) await nav.removeIndex(oldIndex, 1, { animated: false });
+      await this.sync();
+    });
+    return closed as Promise<R | undefined>;
+  }
+
+  pop(result?: unknown): Promise<boolean> {
+    return this.run(async () => {
+      if (this.entries.length <= 1) return false;
+      this.entries[this.entries.length - 1].result = result;
+      await this.ionNav().pop({ animated: animationsEnabled });
+      await this.sync();
+      return true;
+    });
+  }
+
+  popToFirst(): Promise<void> {
+    return this.run(async () => {
+      if (this.entries.length <= 1) return;
+      await this.ionNav().popToRoot({ animated: animationsEnabled });
+      await this.sync();
+    });
+  }
+
+  /** Pages closed by Ionic itself (an ion-back-button) are noticed here too. */
+  stackChanged(): void {
+    void this.run(() => this.sync());
+  }
+
+  private run<T>(op: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(() => this.ready).then(op);
+    this.queue = next.catch((error: unknown) => console.error('Page stack:', error));
+    return next;
+  }
+
+  private ionNav(): HTMLIonNavElement {
+    if (!this.nav) throw new Error('The page stack is not attached');
+    return this.nav;
+  }
+
+  /** Drops the entries whose page is no longer on Ionic's stack and completes their pushes. */
+  private async sync(): Promise<void> {
+    const nav = this.ionNav();
+    const live = new Set<unknown>();
+    const length = await nav.getLength();
+    for (let i = 0; i < length; i++) live.add((await nav.getByIndex(i))?.component);
+    const closed = this.entries.filter((e) => !live.has(e.view));
+    this.entries = this.entries.filter((e) => live.has(e.view));
+    for (const e of closed) e.closed(e.result);
+  }
+}
+
+function newEntry(page: ReactElement): { entry: Entry; closed: Promise<unknown> } {
+  let closedWith!: (result: unknown) => void;
+  const closed = new Promise<unknown>((resolve) => (closedWith = resolve));
+  // A new function per page: Ionic calls it to render the page, and its identity tells the
+  // page's place on Ionic's stack.
+  const entry: Entry = { view: () => page, result: undefined, closed: closedWith };
+  return { entry, closed };
+}
+
+/** The app's page stack, used by `MyApp`. */
+export const appNavigator = new IonicNavigator();
+
+const NavigatorContext = createContext<AppNavigator>(appNavigator);
+
+export function useNavigator(): AppNavigator {
+  return useContext(NavigatorContext);
+}
+
+// Above Ionic's own page handlers (0), below its overlays (100) and menus (99), so an open
+// dialog closes first.
+const BACK_PRIORITY = 10;
+
+/** The IonNav that holds every screen, starting with `first`. */
+export function NavigatorHost({ first, navigator = appNavigator }: { first: ReactElement; navigator?: IonicNavigator }) {
+  const ref = useRef<HTMLIonNavElement>(null);
+  const firstRef = useRef(first);
+
+  useEffect(() => {
+    if (ref.current) void navigator.attach(ref.current, firstRef.current);
+  }, [navigator]);
+
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      (event as CustomEvent<BackButtonEventDetail>).detail.register(BACK_PRIORITY, (next) => {
+        if (navigator.depth > 1) return navigator.pop().then(() => undefined);
+        next();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [navigator]);
+
+  useEffect(() => androidBackButton(), []);
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <IonNav
+        ref={ref}
+        data-testid="navigator"
+        animated={animationsEnabled}
+        swipeGesture={false}
+        onIonNavDidChange={() => navigator.stackChanged()}
+      />
+    </NavigatorContext.Provider>
+  );
+}
+
+/**
+ * On Android the back key reaches Ionic only while someone listens to the App plugin's
+ * "backButton"; on the first page it leaves the app as Android users expect.
+ */
+function androidBackButton(): () => void {
+  if (Capacitor.getPlatform() !== 'android') return () => undefined;
+  let handle: PluginListenerHandle | undefined;
+  let stopped = false;
+  void App.addListener('backButton', () => undefined).then((h) => {
+    if (stopped) void h.remove();
+    else handle = h;
+  });
+  const onBack = (event: Event) => {
+    (event as CustomEvent<BackButtonEventDetail>).detail.register(-1, () => void App.exitApp());
+  };
+  document.addEventListener('ionBackButton', onBack);
+  return () => {
+    stopped = true;
+    void handle?.remove();
+    document.removeEventListener('ionBackButton', onBack);
+  };
+}
