@@ -1,0 +1,5 @@
+package quon.brosqueval.sorvanta;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
