@@ -1,8 +1,13 @@
-// Placeholder until the simulator lands: answers the probe only.
-import Fastify from 'fastify';
+// Runs the simulator: `npx tsx backoffice/main.ts [--port N] [--large]`.
+import { startBackoffice } from './server';
 
-const portArg = process.argv.indexOf('--port');
-const port = portArg > 0 ? Number(process.argv[portArg + 1]) : 8787;
-const app = Fastify();
-app.get('/probe', async () => ({ ok: true }));
-await app.listen({ host: '127.0.0.1', port });
+const arg = (name: string) => {
+  const i = process.argv.indexOf(name);
+  return i > 0 ? process.argv[i + 1] : undefined;
+};
+const port = Number(arg('--port') ?? process.env.BACKOFFICE_PORT ?? 8787);
+const running = await startBackoffice({ port, largeCatalogue: process.argv.includes('--large') });
+console.log(`Back office simulator on ${running.url}/`);
+const stop = () => void running.close().then(() => process.exit(0));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,155 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the tests probe raw answers field by field */
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { loadConfig } from './config';
+import { OTP_TEMPLATE, PAY_PARAMS } from './seed';
+import { startBackoffice, type RunningBackoffice } from './server';
+import { ControlClient } from './testing/controlClient';
+import { encodeForm } from './wire';
+
+const cfg = loadConfig();
+const FORM = 'application/x-www-form-urlencoded';
+const JSON_TYPE = 'application/json';
+let bo: RunningBackoffice;
+let control: ControlClient;
+
+beforeAll(async () => {
+  bo = await startBackoffice();
+  control = new ControlClient(bo.url);
+});
+afterAll(() => bo.close());
+beforeEach(() => control.reset());
+
+async function post(path: string, body: string, contentType: string, headers: Record<string, string> = {}) {
+  const res = await fetch(bo.url + path, { method: 'POST', headers: { 'content-type': contentType, ...headers }, body });
+  const text = await res.text();
+  let json: unknown;
+  try { json = JSON.parse(text); } catch { json = undefined; }
+  return { status: res.status, text, json: json as any, type: res.headers.get('content-type') ?? '' };
+}
+const form = (path: string, pairs: Array<[string, string | null]>, headers?: Record<string, string>) => post(path, encodeForm(pairs), FORM, headers);
+const json = (path: string, body: unknown, headers?: Record<string, string>) => post(path, JSON.stringify(body), JSON_TYPE, headers);
+
+const T = cfg.apiToken;
+const gopayHeaders = { Authorization: T, Uid: cfg.gopayCredential, server_key: PAY_PARAMS.gopayServerKey };
+const shopeeHeaders = {
+  Authorization: T, Secret: PAY_PARAMS.shopeeSecret, Key: PAY_PARAMS.shopeeKey, merchant_ext_id: PAY_PARAMS.shopeeMerchantExtId,
+  store_ext_id: PAY_PARAMS.shopeeStoreExtId, Uid: cfg.shopeePayCredential,
+};
+const gw = { Key: cfg.gatewayKey };
+const deviceCheck = (phone: string): Array<[string, string | null]> =>
+  [['token', T], ['NoHP', phone], ['PackageName', 'quon.brosqueval.sorvanta'], ['IsLogin', null], ['DeviceID', null]];
+const menuWhole: Array<[string, string | null]> = [['token', T], ['branch', '00AP1/01'], ['rowspage', '500'], ['page', '1'], ['db', 'druvenhalt'],
+  ['kodemenu', '%'], ['namabarang', ''], ['reference', '1'], ['kodereference', null], ['kategori', null]];
+const allText = (o: Record<string, unknown>) => Object.values(o).every((v) => typeof v === 'string');
+
+describe('accepted requests get answers of the right shape', () => {
+  it('back-office form call: catalogue arrays of text records, children as a text body', async () => {
+    const items = await form('/v1/apinew/getbarang2', menuWhole);
+    expect(items.status).toBe(200);
+    expect(Array.isArray(items.json) && items.json.length).toBeGreaterThanOrEqual(40);
+    expect(items.json.every(allText)).toBe(true);
+    expect(items.json[0].harga).toMatch(/^\d+\.0000$/);
+    const children = await form('/v1/apinew/getbarang_reference_all', menuWhole.map(([k, v]) =>
+      [k, k === 'reference' ? null : k === 'namabarang' ? '' : v] as [string, string | null]));
+    expect(children.type).not.toContain('json');
+    const list = JSON.parse(children.text);
+    expect(list.length).toBeGreaterThan(5);
+    expect(list.every((c: Record<string, string>) => items.json.some((p: Record<string, string>) => p.kodemenu === c.Reference && p.AdaReference === '1'))).toBe(true);
+    const device = await form('/v1/apinew/checkLoyaltyDevice', deviceCheck('+6281234567801'));
+    expect(device.json).toEqual({ status: 'success', message: 'data not exist', data: [] });
+    expect((await control.requests('checkLoyaltyDevice'))[0].rawBody).toBe(`token=${T}&NoHP=%2B6281234567801&PackageName=quon.brosqueval.sorvanta&IsLogin&DeviceID`);
+  });
+
+  it('back-office JSON call: sign-in words for customer, member and stranger', async () => {
+    const login = (id: string) => json('/v1/apinew/loginOTP2', { token: T, email: id, branch: '00AP1/01' });
+    const known = await login('081234567801');
+    expect([known.json.status, known.json.message]).toEqual(['success', 'login success']);
+    expect(Object.keys(known.json.data[0])).toHaveLength(16);
+    expect((await login('sari@example.com')).json.message).toBe('pelanggan not found');
+    expect((await login('089999999999')).json.message).toBe('Please register');
+  });
+
+  it('payment calls: string status for the GoPay transaction, whole numbers for the rest; settled only after pay', async () => {
+    const types = await form('/v1/apinew/paymenttype', [['token', T], ['cabang', '00AP1/01']]);
+    expect(types.json.data.map((d: { Jenis: string }) => d.Jenis)).toContain('GOPAY');
+    const gp = await form('/v3/payment/gopay/transaction', [['outlet', '00AP1/01'], ['amount', '55000']], gopayHeaders);
+    expect(typeof gp.json.status).toBe('string');
+    const code = gp.json.data.transaction_code;
+    const gpStatus = () => form('/v3/payment/gopay/gettransaction', [['transaction_code', code]], gopayHeaders);
+    expect((await gpStatus()).json).toMatchObject({ status: 200, data: { transaction_status: 'pending' } });
+    expect((await gpStatus()).json.data.transaction_status).toBe('pending');
+    await control.pay(code);
+    expect((await gpStatus()).json.data.transaction_status).toBe('settlement');
+
+    const sp = await form('/v3/payment/shopee/transaction', [['outlet', '00AP1/01'], ['amount', '55000']], shopeeHeaders);
+    expect(typeof sp.json.status).toBe('number');
+    const spStatus = await form('/v3/payment/shopee/gettransaction', [['transaction_code', sp.json.data.transaction_code]], shopeeHeaders);
+    expect(spStatus.json).toMatchObject({ status: 200, data: { transaction_status: 'not found' } });
+  });
+
+  it('gateway: a code validates once when right and fails when wrong; the owner notice is recorded', async () => {
+    const phone = 6281234567801;
+    const sent = await json('/v1/otp/send', { phone, app_name: 'Sorvanta', body: OTP_TEMPLATE, type: 'wa' }, gw);
+    expect(sent.json).toMatchObject({ success: true });
+    expect(typeof sent.json.process_time).toBe('number');
+    const code = await control.lastOtp('081234567801');
+    expect(code).toMatch(/^\d{6}$/);
+    const validate = (token: string) => json('/v1/otp/validate', { phone, app_name: 'Sorvanta', token }, gw);
+    const wrong = code === '000000' ? '111111' : '000000';
+    expect((await validate(wrong)).json.success).toBe(false);
+    expect((await validate(code!)).json.success).toBe(true);
+    expect((await validate(code!)).json.success).toBe(false);
+    const notice = await json('/v1/message/send', { phone: Number(cfg.ownerNumber), app_name: 'Sorvanta', body: 'order', type: 'wa' }, gw);
+    expect(notice.json).toEqual({ phone: Number(cfg.ownerNumber), app_name: 'Sorvanta', body: 'order', type: 'wa' });
+    expect(await control.ownerNotices()).toHaveLength(1);
+    expect(await control.refused()).toEqual([]);
+  });
+});
+
+describe('requests that break a rule are refused with the rule named', () => {
+  const about: Array<[string, string | null]> = [['token', T], ['branch', '00AP1/01'], ['app', 'Sorvanta']];
+  const cases: Array<[string, () => Promise<{ status: number; json: any }>, string]> = [
+    ['wrong content type', () => post('/v1/apinew/about', encodeForm(about), JSON_TYPE), 'content-type'],
+    ['a back-office call carrying Authorization', () => form('/v1/apinew/about', about, { Authorization: T }), 'header-extra'],
+    ['a GoPay call carrying Secret', () => form('/v3/payment/gopay/gettransaction', [['transaction_code', 'x']], { ...gopayHeaders, Secret: 's' }), 'header-extra'],
+    ['a gateway call without Key', () => json('/v1/otp/send', { phone: 62812, app_name: 'Sorvanta', body: OTP_TEMPLATE, type: 'wa' }), 'header-missing'],
+    ['a wrong credential', () => form('/v3/payment/gopay/gettransaction', [['transaction_code', 'x']], { ...gopayHeaders, Uid: 'nope' }), 'credential'],
+    ['a null sent as "key="', () => post('/v1/apinew/checkLoyaltyDevice', encodeForm(deviceCheck('0812')).replace('&IsLogin&', '&IsLogin=&'), FORM), 'form-null'],
+    ['keys out of order', () => form('/v1/apinew/about', [about[1], about[0], about[2]]), 'key-order'],
+    ['a missing key', () => form('/v1/apinew/about', about.slice(0, 2)), 'key-missing'],
+    ['a wrong token', () => form('/v1/apinew/about', [['token', 'f'.repeat(32)], about[1], about[2]]), 'token'],
+    ['a value not canonically encoded', () => post('/v1/apinew/about', `token=${T}&branch=00AP1/01&app=Sorvanta`, FORM), 'encoding'],
+    ['the gateway phone as a JSON string', () => json('/v1/otp/send', { phone: '62812', app_name: 'Sorvanta', body: OTP_TEMPLATE, type: 'wa' }, gw), 'json-type'],
+  ];
+  it.each(cases)('%s', async (_name, send, rule) => {
+    const res = await send();
+    expect(res.status).toBe(400);
+    expect(res.json.rule).toBe(rule);
+    const refused = await control.takeRefused();
+    expect(refused.map((r) => r.rule)).toEqual([rule]);
+    expect(await control.requests()).toEqual([]);
+  });
+});
+
+describe('injected faults happen on the next calls only', () => {
+  const about: Array<[string, string | null]> = [['token', T], ['branch', '00AP1/01'], ['app', 'Sorvanta']];
+  it.each([
+    ['http500', (r: { status: number }) => expect(r.status).toBe(500)],
+    ['shape', (r: { json: unknown }) => expect(Array.isArray(r.json)).toBe(true)],
+    ['type', (r: { json: any }) => expect(typeof r.json.LoyaltyVersionCode).toBe('number')],
+  ] as const)('%s', async (kind, check) => {
+    await control.fault({ endpoint: 'about', kind, key: 'LoyaltyVersionCode' });
+    check((await form('/v1/apinew/about', about)) as never);
+    const next = await form('/v1/apinew/about', about);
+    expect(next.status).toBe(200);
+    expect(next.json.LoyaltyVersionCode).toBe('900');
+  });
+
+  it('delay, counted per call', async () => {
+    await control.fault({ endpoint: '/v1/apinew/about', kind: 'delay', ms: 300, count: 2 });
+    const timed = async () => { const t = Date.now(); await form('/v1/apinew/about', about); return Date.now() - t; };
+    expect(await timed()).toBeGreaterThanOrEqual(290);
+    expect(await timed()).toBeGreaterThanOrEqual(290);
+    expect(await timed()).toBeLessThan(290);
+  });
+});

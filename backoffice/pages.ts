@@ -1,0 +1,78 @@
+// What a person sees of the simulator: the overview page (room QR codes, codes sent, open
+// transactions with a Pay button, orders, owner notices), the pictures and the two demo pages.
+import type { FastifyInstance } from 'fastify';
+import { renderSVG } from 'uqr';
+import { picture } from './pictures';
+import type { BackofficeState } from './state';
+
+const esc = (v: unknown) => String(v ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+export function qrSvg(text: string): string {
+  return renderSVG(text, { border: 2 });
+}
+
+function table(head: string[], rows: string[][]): string {
+  if (rows.length === 0) return '<p class="none">none yet</p>';
+  return `<table><tr>${head.map((h) => `<th>${esc(h)}</th>`).join('')}</tr>${rows.map((r) => `<tr>${r.map((c) => `<td>${c}</td>`).join('')}</tr>`).join('')}</table>`;
+}
+
+function overview(state: BackofficeState): string {
+  const rooms = state.roomView().map((r) => `
+    <figure class="room" data-testid="room-${esc(r.code)}">
+      <div class="qr">${qrSvg(r.qrText)}</div>
+      <figcaption><b>${esc(r.name)}</b><br>room code ${esc(r.code)}<br><small>${esc(r.qrText)}</small><br>
+      ${r.customer ? `customer: ${esc(r.customer.Perusahaan)}` : 'no registered customer'}</figcaption>
+    </figure>`).join('');
+  const open = state.transactions.filter((t) => t.state === 'open');
+  const tx = table(['code', 'wallet', 'amount', 'state', ''], state.transactions.slice().reverse().map((t) => [
+    esc(t.code), t.provider === 'gopay' ? 'GoPay' : 'ShopeePay', esc(t.amount), esc(t.state),
+    t.state === 'open' ? `<button data-testid="pay-${esc(t.code)}" onclick="act('${esc(t.code)}','pay')">Pay</button> <button onclick="act('${esc(t.code)}','expire')">Expire</button>` : '',
+  ]));
+  const codes = table(['phone', 'code', 'sent', 'used'], state.codes.slice().reverse().map((c) => [esc(c.phone), `<b>${esc(c.code)}</b>`, esc(c.at), c.used ? 'yes' : 'no']));
+  const orders = table(['order', 'customer', 'room', 'lines', 'total', 'paid'], state.orders.filter((o) => o.draft).reverse().map((o) => [
+    esc(o.kodenota), esc(o.custName), esc(o.room), o.lines.map((l) => `${esc(parseInt(l.qty))} × ${esc(l.namamenu)}`).join('<br>'), esc(o.total), esc(o.paid),
+  ]));
+  const notices = table(['to', 'at', 'text'], state.notices.slice().reverse().map((n) => [esc(n.phone), esc(n.at), `<pre>${esc(n.body)}</pre>`]));
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Sorvanta back office (local)</title>
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>body{font-family:system-ui,sans-serif;margin:1.5rem;color:#222}h2{margin-top:2rem;border-bottom:2px solid #4caf50}
+.rooms{display:flex;flex-wrap:wrap;gap:1.5rem}.room{margin:0;width:220px;page-break-inside:avoid}.qr svg{width:200px;height:200px}
+table{border-collapse:collapse}td,th{border:1px solid #ccc;padding:.3rem .6rem;text-align:left;vertical-align:top}pre{margin:0;white-space:pre-wrap}
+.none{color:#888}button{font-size:1rem;padding:.3rem .9rem}@media print{.live{display:none}}</style></head><body>
+<h1>Sorvanta back office — local simulator</h1>
+<p class="live">This page refreshes itself every 3 seconds. <button onclick="reset()">Reset all data</button></p>
+<section class="live"><h2>Open transactions (${open.length})</h2>${tx}</section>
+<section class="live"><h2>WhatsApp codes sent</h2>${codes}</section>
+<section class="live"><h2>Received orders</h2>${orders}</section>
+<section class="live"><h2>Owner notices</h2>${notices}</section>
+<h2>Room QR codes</h2><div class="rooms">${rooms}</div>
+<script>
+async function act(code, what){await fetch('/__control/transactions/'+encodeURIComponent(code)+'/'+what,{method:'POST'});location.reload();}
+async function reset(){if(confirm('Reset every order, code and transaction?')){await fetch('/__control/reset',{method:'POST'});location.reload();}}
+setInterval(()=>{if(!document.hidden)location.reload()},3000);
+</script></body></html>`;
+}
+
+function plainPage(title: string, lines: string[]): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${esc(title)}</title>
+<style>body{font-family:system-ui,sans-serif;margin:1.5rem}</style></head><body><h1>${esc(title)}</h1>${lines.map((l) => `<p>${l}</p>`).join('')}</body></html>`;
+}
+
+export function registerPages(app: FastifyInstance, state: BackofficeState): void {
+  app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(overview(state)));
+  app.get<{ Params: { name: string } }>('/images/:name', async (req, reply) =>
+    reply.type('image/png').header('cache-control', 'public, max-age=3600').send(picture(req.params.name)));
+  app.get<{ Params: { code: string } }>('/wallet/:code/qr.svg', async (req, reply) => {
+    const t = state.transactions.find((x) => x.code === req.params.code);
+    return t ? reply.type('image/svg+xml').send(qrSvg(t.qrText)) : reply.code(404).send({ error: 'no such transaction' });
+  });
+  app.get<{ Querystring: Record<string, string> }>('/demo/booking/*', async (req, reply) =>
+    reply.type('text/html; charset=utf-8').send(plainPage('Hotel booking (demo)', [
+      `Availability search: <code>${esc(req.url)}</code>`,
+      ...Object.entries(req.query).map(([k, v]) => `${esc(k)} = <b>${esc(v)}</b>`),
+    ])));
+  app.get<{ Querystring: Record<string, string> }>('/demo/chat/*', async (req, reply) =>
+    reply.type('text/html; charset=utf-8').send(plainPage('WhatsApp chat (demo)', [
+      `Chat link: <code>${esc(req.url)}</code>`, ...Object.entries(req.query).map(([k, v]) => `${esc(k)}: <b>${esc(v)}</b>`),
+    ])));
+}
