@@ -11,7 +11,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
-    rolldownOptions: e2e ? { input: { main: 'index.html', navigator: 'e2e/pages/navigator.html' } } : {},
+    rolldownOptions: e2e ? { input: { main: 'index.html', navigator: 'e2e/pages/navigator.html', preferences: 'e2e/pages/preferences.html' } } : {},
   },
   // The SQLite WASM build loads its own worker and .wasm file relative to itself.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
