@@ -1,0 +1,76 @@
+// Web build: SQLite runs here, off the UI thread, on the opfs-sahpool file system so the
+// database file survives reloads. No cross-origin isolation headers are needed for this VFS.
+import type { SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import { loadSqlite3 } from './wasmModule';
+import { WasmConnection } from './wasmConnection';
+import type { WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
+
+const scope = globalThis as unknown as DedicatedWorkerGlobalScope;
+let pool: SAHPoolUtil | undefined;
+let conn: WasmConnection | undefined;
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function installPool(): Promise<SAHPoolUtil> {
+  const sqlite3 = await loadSqlite3();
+  // A page that was just reloaded may still hold the file handles for a moment.
+  let lastError: unknown;
+  for (let attempt = 0; attempt < 20; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs({ name: 'sorvanta-sahpool', initialCapacity: 6 });
+    } catch (err) {
+      lastError = err;
+      await sleep(150);
+    }
+  }
+  throw lastError;
+}
+
+async function handle(req: WorkerRequest): Promise<WorkerResult> {
+  switch (req.op) {
+    case 'open': {
+      if (conn) throw new Error('database already open in this worker');
+      const sqlite3 = await loadSqlite3();
+      pool ??= await installPool();
+      const path = '/' + req.fileName;
+      if (req.fresh) pool.unlink(path);
+      conn = new WasmConnection(sqlite3, new pool.OpfsSAHPoolDb(path));
+      return null;
+    }
+    case 'execute':
+      return open().execute(req.sql, req.params);
+    case 'query':
+      return open().query(req.sql, req.params);
+    case 'batch':
+      open().batch(req.statements);
+      return null;
+    case 'close':
+      conn?.close();
+      conn = undefined;
+      // Let go of the file handles so the next page (or worker) can take them at once.
+      pool?.pauseVfs();
+      pool = undefined;
+      return null;
+  }
+}
+
+function open(): WasmConnection {
+  if (!conn) throw new Error('database is not open');
+  return conn;
+}
+
+// Requests are handled strictly one after another, in arrival order.
+let queue: Promise<unknown> = Promise.resolve();
+scope.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
+  const req = event.data;
+  queue = queue.then(async () => {
+    let res: WorkerResponse;
+    try {
+      res = { id: req.id, ok: true, result: await handle(req) };
+    } catch (err) {
+      const e = err as { message?: string; resultCode?: number };
+      res = { id: req.id, ok: false, message: String(e?.message ?? err), resultCode: e?.resultCode };
+    }
+    scope.postMessage(res);
+  });
+});

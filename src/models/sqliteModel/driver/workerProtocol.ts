@@ -1,0 +1,15 @@
+// Messages between the page and the SQLite worker.
+import type { Row, RunResult, SqlValue, Statement } from './types';
+
+export type WorkerRequest =
+  | { id: number; op: 'open'; fileName: string; fresh?: boolean }
+  | { id: number; op: 'execute'; sql: string; params?: readonly SqlValue[] }
+  | { id: number; op: 'query'; sql: string; params?: readonly SqlValue[] }
+  | { id: number; op: 'batch'; statements: readonly Statement[] }
+  | { id: number; op: 'close' };
+
+export type WorkerResult = RunResult | Row[] | null;
+
+export type WorkerResponse =
+  | { id: number; ok: true; result: WorkerResult }
+  | { id: number; ok: false; message: string; resultCode?: number };

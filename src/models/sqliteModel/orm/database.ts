@@ -1,0 +1,148 @@
+// A database file with its declared tables and sequences: one connection per file name for the
+// whole run, opened at the first operation and brought up to date before that operation runs.
+import { openSqliteDriver, type DriverFactory } from '../driver/openDriver';
+import type { Row, RunResult, SqliteDriver, SqlValue, Statement } from '../driver/types';
+import type { SequenceDefinition, TableDefinition } from './columns';
+import { schemaUpdateStatements, type ExistingColumn } from './schema';
+
+export const TABLE_LIST_TABLE = 'dbTables';
+export const SEQUENCE_TABLE = 'dbSequences';
+const TAG = 'SQLite';
+
+interface Connection {
+  driver: Promise<SqliteDriver>;
+  /** Result of bringing the file into shape; settled once per connection. */
+  ready?: Promise<boolean>;
+}
+
+const connections = new Map<string, Connection>();
+let driverFactory: DriverFactory = openSqliteDriver;
+
+export abstract class DatabaseModel {
+  abstract readonly databaseName: string;
+  abstract readonly databaseVersion: number;
+  abstract readonly databaseTables: readonly TableDefinition[];
+  abstract readonly sequences: readonly SequenceDefinition[];
+
+  /**
+   * Gives the file an already open driver (tests: an in-memory database). The next operation
+   * starts a new connection on it and brings it into shape again, as a new run would.
+   */
+  static useDriver(fileName: string, driver: SqliteDriver): void {
+    connections.set(fileName, { driver: Promise.resolve(driver) });
+  }
+
+  /** Replaces how files are opened (tests, benchmarks); no argument restores the platform's. */
+  static setDriverFactory(factory: DriverFactory = openSqliteDriver): void {
+    driverFactory = factory;
+  }
+
+  /** Closes every connection (tests, benchmarks; the app keeps its connection for the run). */
+  static async closeAll(): Promise<void> {
+    const all = [...connections.values()];
+    connections.clear();
+    await Promise.all(all.map(async (c) => (await c.driver).close()));
+  }
+
+  private connection(): Connection {
+    let conn = connections.get(this.databaseName);
+    if (!conn) {
+      conn = { driver: driverFactory(this.databaseName, this.databaseVersion) };
+      connections.set(this.databaseName, conn);
+      // A file that failed to open is tried again by the next operation.
+      conn.driver.catch(() => {
+        if (connections.get(this.databaseName) === conn) connections.delete(this.databaseName);
+      });
+    }
+    return conn;
+  }
+
+  /** The open driver, after the file has been brought into shape. */
+  async driver(): Promise<SqliteDriver> {
+    const conn = this.connection();
+    const driver = await conn.driver;
+    conn.ready ??= this.prepare(driver);
+    await conn.ready;
+    return driver;
+  }
+
+  /** Brings the file into the shape of the declarations; yes when every table is ready. */
+  async initializeDB(): Promise<boolean> {
+    const conn = this.connection();
+    const driver = await conn.driver;
+    conn.ready ??= this.prepare(driver);
+    return conn.ready;
+  }
+
+  async execute(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
+    return (await this.driver()).execute(sql, params);
+  }
+
+  async query(sql: string, params?: readonly SqlValue[]): Promise<Row[]> {
+    return (await this.driver()).query(sql, params);
+  }
+
+  /** Runs the statements in one transaction. */
+  async batch(statements: readonly Statement[]): Promise<void> {
+    return (await this.driver()).batch(statements);
+  }
+
+  private async prepare(driver: SqliteDriver): Promise<boolean> {
+    await this.createBookkeepingIfNew(driver);
+    return this.initializeTables(driver);
+  }
+
+  private async createBookkeepingIfNew(driver: SqliteDriver): Promise<void> {
+    const [{ user_version: version }] = await driver.query('PRAGMA user_version');
+    const [{ n }] = await driver.query("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'");
+    if (Number(version) !== 0 || Number(n) !== 0) return;
+    console.log(`${TAG}: creating ${this.databaseName} (version ${this.databaseVersion})`);
+    await driver.batch([
+      { sql: `CREATE TABLE IF NOT EXISTS ${TABLE_LIST_TABLE} (id integer primary key, tablename text, version int, properties text)` },
+      { sql: `CREATE TABLE IF NOT EXISTS ${SEQUENCE_TABLE} (id text UNIQUE, value integer)` },
+      { sql: `PRAGMA user_version = ${Math.trunc(this.databaseVersion)}` },
+    ]);
+  }
+
+  private async columnsOf(driver: SqliteDriver, table: string): Promise<(ExistingColumn & { pk: number })[]> {
+    const rows = await driver.query('SELECT name, type, pk FROM pragma_table_info(?)', [table]);
+    return rows.map((r) => ({ name: String(r.name), type: String(r.type ?? ''), pk: Number(r.pk) }));
+  }
+
+  private async initializeTables(driver: SqliteDriver): Promise<boolean> {
+    if ((await this.columnsOf(driver, SEQUENCE_TABLE)).length === 0) {
+      await driver.execute(`CREATE TABLE ${SEQUENCE_TABLE} (id text UNIQUE, value integer)`);
+    }
+    for (const seq of this.sequences) {
+      const found = await driver.query(`SELECT id FROM ${SEQUENCE_TABLE} WHERE id=?`, [seq.sequenceName]);
+      if (found.length === 0) {
+        await driver.execute(`INSERT INTO ${SEQUENCE_TABLE} (id, value) VALUES (?, ?)`, [seq.sequenceName, seq.startWith]);
+      }
+    }
+
+    for (const table of this.databaseTables) {
+      const name = table.tableName;
+      const existing = await this.columnsOf(driver, name);
+      if (existing.length === 0) {
+        try {
+          await driver.execute(table.createTableSql);
+        } catch (err) {
+          console.error(`${TAG}: creating table ${name} failed: ${String(err)}`);
+          return false;
+        }
+        continue;
+      }
+      const key = existing.find((c) => c.pk > 0 && c.name.toLowerCase() !== table.keyColumn.name.toLowerCase());
+      if (key) throw new Error(`${TAG}: table ${name} is keyed on ${key.name}, not on ${table.keyColumn.name}`);
+      const statements = schemaUpdateStatements(table, existing);
+      if (statements.length === 0) continue;
+      try {
+        await driver.batch(statements.map((sql) => ({ sql })));
+      } catch (err) {
+        // The table stays as it was; the app can still run on the other tables.
+        console.error(`${TAG}: updating table ${name} failed: ${String(err)}`);
+      }
+    }
+    return true;
+  }
+}

@@ -1,0 +1,31 @@
+import { FilterBuilder, FilterField } from '../orm/builder';
+import { DbManager } from '../orm/manager';
+import { recordOf } from '../orm/record';
+import { LoyaltyDBModel } from '../loyaltyDBModel';
+import { TableModifier } from '../tables';
+
+export class ModifierManager extends DbManager {
+  constructor() {
+    super(new LoyaltyDBModel(), TableModifier);
+  }
+}
+
+/** The local copy of one item modifier of the back office; never deleted. */
+export class Modifier extends recordOf(TableModifier) {
+  protected override createManager(): ModifierManager {
+    return new ModifierManager();
+  }
+
+  select(): ModifierFilterBuilder {
+    return new ModifierFilterBuilder(this);
+  }
+}
+
+export class ModifierField<V> extends FilterField<ModifierFilterBuilder, V> {}
+
+/** No delete: modifier rows are kept once fetched. */
+export class ModifierFilterBuilder extends FilterBuilder<Modifier> {
+  get code(): ModifierField<string> {
+    return this.setField(ModifierField<string>, 'code');
+  }
+}
