@@ -106,6 +106,59 @@ describe('accepted requests get answers of the right shape', () => {
   });
 });
 
+describe('seeded world', () => {
+  // The scanner's rule, written out independently: upper-case, code field, rotate forward, cut 5/2/4.
+  const roomCode = (qr: string) => {
+    const field = qr.toUpperCase().split(';')[0].split('=')[1];
+    const joined = field.split('/').slice(0, 3).join('');
+    const rot = [...joined].map((ch) => /[0-9]/.test(ch) ? String((Number(ch) + cfg.digitRotation) % 10)
+      : /[A-Z]/.test(ch) ? String.fromCharCode(65 + ((ch.charCodeAt(0) - 65 + cfg.letterRotation) % 26)) : ch).join('');
+    return `${rot.slice(0, 5)}/${rot.slice(5, 7)}/${rot.slice(7, 11)}`;
+  };
+
+  it('every printed room QR text turns into its room code, which the room lookup knows', async () => {
+    const rooms = await control.rooms();
+    expect(rooms.length).toBeGreaterThanOrEqual(6);
+    for (const room of rooms) {
+      expect(room.qrText).not.toContain(room.code);
+      expect(roomCode(room.qrText)).toBe(room.code);
+      const res = await form('/v1/apinew/getCustByRentObject', [['token', T], ['branch', '00AP1'], ['rentobject', room.code]]);
+      expect(res.json.status).toBe('success');
+      expect(res.json.data.length).toBe(room.customer ? 1 : 0);
+    }
+    expect(rooms.filter((r) => r.customer).length).toBeGreaterThan(0);
+    expect(rooms.filter((r) => !r.customer).length).toBeGreaterThan(0);
+  });
+
+  it('a paid draft order shows up in the history with its lines', async () => {
+    const line = { product_uid: 'MKN003', note: null, quantity: '2', amount: '65000.0000', disc2: '0', disc3: '0', discvaluepost: '0', tipe: 'stok', satuan: null };
+    const saved = await json('/v1/apinew/cart2', {
+      cabang: '00AP1/01', email: 'budi@example.com', idqm: '0', cust_name: 'Budi Santoso', notelp: '081234567801', note: 'VIL01/DX/0101',
+      ppn: '10', kota: '', kecamatan: null, provinsi: null, alamat: '', lt: '0', lg: '0', norentobject: 'VIL01/DX/0101',
+      jammulai: '2026-12-21 13:05:09', jamakhir: '2026-12-21 13:05:09', detail: [line],
+    });
+    const kodenota = saved.json.kodenota;
+    expect(kodenota).toMatch(/^DSO-/);
+    const piutang = await form('/v1/apinew/insertpiutangdraftso', [['token', T], ['cabang', '00AP1/01'], ['cust', 'CUST-0001'],
+      ['kodenota', kodenota], ['kodepayment', 'GP-1'], ['bank', 'GOPAY'], ['amount', '130000']]);
+    expect(piutang.json).toMatchObject({ status: 'success', kodenota });
+    const list = await form('/v1/apinew/getlistorder', [['token', T], ['cabang', '00AP1/01'], ['email', 'budi@example.com']]);
+    expect(list.json[0]).toMatchObject({ Kodenota: kodenota, TotalBayar: '130000.0000', Tgl: '2026-12-21', CreateDate: '2026-12-21T13:05:09' });
+    expect(list.json.every(allText)).toBe(true);
+    const detail = await form('/v1/apinew/detail_listorder', [['token', T], ['kodenota', kodenota]]);
+    expect(detail.json.Nama).toBe('Budi Santoso');
+    expect(detail.json.Detail).toMatchObject([{ namamenu: 'Ayam Bakar Madu', qty: '2.0000', harga: '65000.0000' }]);
+    expect(await control.refused()).toEqual([]);
+  });
+
+  it('the large catalogue holds 500 items plus children', async () => {
+    await control.reset({ largeCatalogue: true });
+    const items = await form('/v1/apinew/getbarang2', menuWhole);
+    expect(items.json).toHaveLength(500);
+    await control.reset({ largeCatalogue: false });
+  });
+});
+
 describe('requests that break a rule are refused with the rule named', () => {
   const about: Array<[string, string | null]> = [['token', T], ['branch', '00AP1/01'], ['app', 'Sorvanta']];
   const cases: Array<[string, () => Promise<{ status: number; json: any }>, string]> = [
@@ -113,6 +166,11 @@ describe('requests that break a rule are refused with the rule named', () => {
     ['a back-office call carrying Authorization', () => form('/v1/apinew/about', about, { Authorization: T }), 'header-extra'],
     ['a GoPay call carrying Secret', () => form('/v3/payment/gopay/gettransaction', [['transaction_code', 'x']], { ...gopayHeaders, Secret: 's' }), 'header-extra'],
     ['a gateway call without Key', () => json('/v1/otp/send', { phone: 62812, app_name: 'Sorvanta', body: OTP_TEMPLATE, type: 'wa' }), 'header-missing'],
+    ['ShopeePay headers out of order', () => form('/v3/payment/shopee/gettransaction', [['transaction_code', 'x']],
+      Object.fromEntries(Object.entries(shopeeHeaders).reverse())), 'header-order'],
+    ['a line of "cart2" with a key missing', () => json('/v1/apinew/cart2', { cabang: '00AP1/01', email: null, idqm: '0', cust_name: null, notelp: null,
+      note: null, ppn: null, kota: '', kecamatan: null, provinsi: null, alamat: '', lt: '0', lg: '0', norentobject: null, jammulai: 'x', jamakhir: 'x',
+      detail: [{ product_uid: 'A', note: null, quantity: '1' }] }), 'key-missing'],
     ['a wrong credential', () => form('/v3/payment/gopay/gettransaction', [['transaction_code', 'x']], { ...gopayHeaders, Uid: 'nope' }), 'credential'],
     ['a null sent as "key="', () => post('/v1/apinew/checkLoyaltyDevice', encodeForm(deviceCheck('0812')).replace('&IsLogin&', '&IsLogin=&'), FORM), 'form-null'],
     ['keys out of order', () => form('/v1/apinew/about', [about[1], about[0], about[2]]), 'key-order'],

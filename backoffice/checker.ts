@@ -47,7 +47,9 @@ function checkHeaders(ep: Endpoint, cfg: BackofficeConfig, rawHeaders: string[])
     if (!expected.some(([n]) => n === name)) throw new Refusal('header-extra', `header "${name}" does not belong to ${ep.group} calls`);
   }
   if (names.length !== expected.length) throw new Refusal('header-duplicate', `headers sent more than once: ${names.join(', ')}`);
-  if (names.join() !== expected.map(([n]) => n).join()) {
+  // Browsers send headers in an order of their own; the order is checked where the caller owns it.
+  const fromBrowser = rawHeaders.some((h, i) => i % 2 === 0 && h.toLowerCase() === 'user-agent' && rawHeaders[i + 1].startsWith('Mozilla/'));
+  if (!fromBrowser && names.join() !== expected.map(([n]) => n).join()) {
     throw new Refusal('header-order', `expected ${expected.map(([n]) => n).join(', ')}; got ${names.join(', ')}`);
   }
   for (const [name, value] of expected) {

@@ -155,7 +155,7 @@ export function endpoints(cfg: BackofficeConfig): Endpoint[] {
     {
       name: 'register2', path: B('register2'), type: 'json', group: 'backoffice', answer: 'object',
       keys: [['token', token], ['email', text], ['password', eq(cfg.registrationPassword, true)], ['nohp', text], ['nama', text],
-        ['gender', text], ['alamat', text], ['tgllahir', text], ['nowa', text], ['kota', text], ['kodepos', text], ['latitude', text], ['longitude', text]],
+        ['gender', eq('0')], ['alamat', text], ['tgllahir', text], ['nowa', text], ['kota', text], ['kodepos', eq('')], ['latitude', eq('0')], ['longitude', eq('0')]],
       handle: (f, { state }) => {
         if (s(f.email).trim() === '' || s(f.nohp).trim() === '') return envelope('failed', 'email and phone are required', []);
         if (state.findMember(s(f.nohp)) || state.findMember(s(f.email))) return envelope('failed', 'member already registered', []);
@@ -168,8 +168,8 @@ export function endpoints(cfg: BackofficeConfig): Endpoint[] {
     },
     {
       name: 'updateDataQuillmarsh', path: B('updateDataQuillmarsh'), type: 'json', group: 'backoffice', answer: 'object',
-      keys: [['token', token], ['userID', textOrNull], ['nama', text], ['gender', text], ['alamat', text], ['provinsi', text],
-        ['kecamatan', text], ['tgllahir', text], ['kota', text], ['kodepos', text]],
+      keys: [['token', token], ['userID', textOrNull], ['nama', text], ['gender', eq('0')], ['alamat', text], ['provinsi', eq('')],
+        ['kecamatan', eq('')], ['tgllahir', text], ['kota', text], ['kodepos', eq('')]],
       handle: (f, { state }) => {
         const m = state.members.find((x) => x.UserID === f.userID);
         if (!m) return envelope('failed', 'member not found', []);

@@ -38,18 +38,20 @@ function overview(state: BackofficeState): string {
 <style>body{font-family:system-ui,sans-serif;margin:1.5rem;color:#222}h2{margin-top:2rem;border-bottom:2px solid #4caf50}
 .rooms{display:flex;flex-wrap:wrap;gap:1.5rem}.room{margin:0;width:220px;page-break-inside:avoid}.qr svg{width:200px;height:200px}
 table{border-collapse:collapse}td,th{border:1px solid #ccc;padding:.3rem .6rem;text-align:left;vertical-align:top}pre{margin:0;white-space:pre-wrap}
-.none{color:#888}button{font-size:1rem;padding:.3rem .9rem}@media print{.live{display:none}}</style></head><body>
+.none{color:#888}small{overflow-wrap:anywhere}button{font-size:1rem;padding:.3rem .9rem}@media print{.live{display:none}}</style></head><body>
 <h1>Sorvanta back office — local simulator</h1>
-<p class="live">This page refreshes itself every 3 seconds. <button onclick="reset()">Reset all data</button></p>
-<section class="live"><h2>Open transactions (${open.length})</h2>${tx}</section>
-<section class="live"><h2>WhatsApp codes sent</h2>${codes}</section>
-<section class="live"><h2>Received orders</h2>${orders}</section>
-<section class="live"><h2>Owner notices</h2>${notices}</section>
+<p class="live">This page follows the simulator every 2 seconds. <button onclick="reset()">Reset all data</button></p>
+<div id="live" class="live"><section><h2>Open transactions (${open.length})</h2>${tx}</section>
+<section><h2>WhatsApp codes sent</h2>${codes}</section>
+<section><h2>Received orders</h2>${orders}</section>
+<section><h2>Owner notices</h2>${notices}</section></div>
 <h2>Room QR codes</h2><div class="rooms">${rooms}</div>
 <script>
-async function act(code, what){await fetch('/__control/transactions/'+encodeURIComponent(code)+'/'+what,{method:'POST'});location.reload();}
-async function reset(){if(confirm('Reset every order, code and transaction?')){await fetch('/__control/reset',{method:'POST'});location.reload();}}
-setInterval(()=>{if(!document.hidden)location.reload()},3000);
+async function refresh(){const html=await (await fetch('/')).text();
+  const next=new DOMParser().parseFromString(html,'text/html').getElementById('live');if(next)document.getElementById('live').innerHTML=next.innerHTML;}
+async function act(code, what){await fetch('/__control/transactions/'+encodeURIComponent(code)+'/'+what,{method:'POST'});refresh();}
+async function reset(){if(confirm('Reset every order, code and transaction?')){await fetch('/__control/reset',{method:'POST'});refresh();}}
+setInterval(()=>{if(!document.hidden)refresh().catch(()=>{})},2000);
 </script></body></html>`;
 }
 

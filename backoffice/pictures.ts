@@ -48,13 +48,18 @@ export function picture(name: string): Buffer {
   const h = 240;
   const seed = hash(name);
   const hue = seed % 360;
-  const bg = hsl(hue, 0.55, 0.82);
-  const plate = hsl((hue + 40) % 360, 0.35, 0.97);
-  const food = hsl((hue + 180) % 360, 0.6, 0.5);
-  const rows: Buffer[] = [];
   const cx = w / 2;
   const cy = h / 2;
-  for (let y = 0; y < h; y++) {
+  const bg = hsl(hue, 0.55, 0.82);
+  const plate = hsl((hue + 40) % 360, 0.35, 0.97);
+  const food = hsl(10 + (seed % 45), 0.7, 0.5);
+  const garnish = hsl(95 + (seed % 40), 0.55, 0.42);
+  const dots = Array.from({ length: 5 }, (_, k) => {
+    const a = ((seed >>> (k * 3)) % 360) * (Math.PI / 180);
+    return [cx + Math.cos(a) * 30, cy + Math.sin(a) * 30];
+  });
+  const rows: Buffer[] = [];
+    for (let y = 0; y < h; y++) {
     const row = Buffer.alloc(1 + w * 3);
     for (let x = 0; x < w; x++) {
       const d = Math.hypot(x - cx, y - cy);
@@ -62,6 +67,7 @@ export function picture(name: string): Buffer {
       let c = bg.map((v) => Math.round(v * shade)) as [number, number, number];
       if (d < 95) c = plate;
       if (d < 60 + 8 * Math.sin((Math.atan2(y - cy, x - cx) * ((seed % 5) + 3)))) c = food;
+      if (dots.some(([dx, dy]) => Math.hypot(x - dx, y - dy) < 7)) c = garnish;
       row.set(c, 1 + x * 3);
     }
     rows.push(row);
