@@ -8,7 +8,8 @@ import { findChromium } from './ensure.mjs';
 
 const SRC = 'scripts/images';
 const OUT = 'src/assets/images';
-// Rendered at three device pixels per logical pixel: crisp on phone screens.
+// Rendered at three device pixels per logical pixel, crisp on phone screens; a source may ask
+// for fewer with data-scale (large backgrounds, to keep the files small).
 const SCALE = 3;
 
 const only = process.argv.slice(2);
@@ -23,12 +24,13 @@ try {
     const width = Number(/<svg[^>]*\swidth="(\d+)"/.exec(svg)?.[1]);
     const height = Number(/<svg[^>]*\sheight="(\d+)"/.exec(svg)?.[1]);
     if (!width || !height) throw new Error(`${file}: the svg element needs width and height`);
-    const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: SCALE });
+    const scale = Number(/<svg[^>]*\sdata-scale="(\d+)"/.exec(svg)?.[1] ?? SCALE);
+    const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
     await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`);
     const png = await page.locator('svg').first().screenshot({ omitBackground: true });
     writeFileSync(join(OUT, basename(file, '.svg') + '.png'), png);
     await page.close();
-    console.log(`${file} -> ${width * SCALE}x${height * SCALE}`);
+    console.log(`${file} -> ${width * scale}x${height * scale}`);
   }
 } finally {
   await browser.close();
