@@ -1,3 +1,31 @@
+// Program entry: start-up in its fixed order; the UI appears only once the database is ready.
+import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { createRoot } from 'react-dom/client';
+import { I18nextProvider } from 'react-i18next';
+import { MyApp } from './MyApp';
+import { LoyaltyDBModel } from './models/sqliteModel';
+import { startUp } from './startup';
+import { setupIonic } from './theme/ionic';
+import { createTranslationService } from './utils/i18n';
+import { Injector } from './utils/injector';
 
-createRoot(document.getElementById('root')!).render(<div data-testid="app">Sorvanta</div>);
+export async function main(): Promise<void> {
+  await startUp({
+    readyToolkit: () => setupIonic(),
+    createTranslation: () => createTranslationService(),
+    setupLocator: () => Injector.setupLocator(),
+    baseClient: () => Injector.baseClient(),
+    openDatabase: () => new LoyaltyDBModel().initializeDB(),
+    startUi: (translation) =>
+      createRoot(document.getElementById('root')!).render(
+        <I18nextProvider i18n={translation}>
+          <MyApp />
+        </I18nextProvider>,
+      ),
+    // 'portrait' allows upright and upside down.
+    lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
+  });
+}
+
+// A failing step is left to surface as an uncaught error; no UI is started then.
+void main();

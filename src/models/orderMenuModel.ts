@@ -1,8 +1,10 @@
-/** The menu items that the menu list shows, as carried by the menu stream. */
-export class OrderMenuModel<M = unknown> {
-  menusData: M[] = [];
+import type { Menu } from './sqliteModel';
 
-  constructor(menusData: M[] = []) {
+/** The menu items that the menu list shows, as carried by the menu stream. */
+export class OrderMenuModel {
+  menusData: Menu[] = [];
+
+  constructor(menusData: Menu[] = []) {
     this.menusData = menusData;
   }
 }
