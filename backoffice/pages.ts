@@ -64,6 +64,10 @@ export function registerPages(app: FastifyInstance, state: BackofficeState): voi
   app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(overview(state)));
   app.get<{ Params: { name: string } }>('/images/:name', async (req, reply) =>
     reply.type('image/png').header('cache-control', 'public, max-age=3600').send(picture(req.params.name)));
+  app.get<{ Querystring: { code?: string } }>('/room-qr.svg', async (req, reply) => {
+    const room = state.roomView().find((r) => r.code === req.query.code);
+    return room ? reply.type('image/svg+xml').send(qrSvg(room.qrText)) : reply.code(404).send({ error: 'no such room' });
+  });
   app.get<{ Params: { code: string } }>('/wallet/:code/qr.svg', async (req, reply) => {
     const t = state.transactions.find((x) => x.code === req.params.code);
     return t ? reply.type('image/svg+xml').send(qrSvg(t.qrText)) : reply.code(404).send({ error: 'no such transaction' });

@@ -15,7 +15,8 @@ export interface BackofficeOptions { port?: number; host?: string; largeCatalogu
 
 export interface RunningBackoffice { url: string; state: BackofficeState; close(): Promise<void>; }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+// Unref'd so an injected delay never keeps a test process alive after the server closed.
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms).unref());
 
 function headerPairs(raw: string[]): Array<[string, string]> {
   const out: Array<[string, string]> = [];
@@ -60,7 +61,8 @@ async function serveEndpoint(ep: Endpoint, state: BackofficeState, req: FastifyR
 export async function buildBackoffice(opts: BackofficeOptions = {}): Promise<{ app: FastifyInstance; state: BackofficeState }> {
   const cfg = opts.config ?? loadConfig();
   const state = new BackofficeState(cfg, opts.largeCatalogue ?? false);
-  const app = Fastify({ bodyLimit: 10 * 1024 * 1024 });
+  // Closing drops open connections at once, also those held by an injected delay.
+  const app = Fastify({ bodyLimit: 10 * 1024 * 1024, forceCloseConnections: true });
   // The web build calls across origins; every origin is reflected (the server only listens locally).
   await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'] });
   // Bodies are kept as raw text: order, bare keys and encoding are checked on the text itself.
