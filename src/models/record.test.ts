@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordTypeError, bool, defineRecord, list, nested, number, text } from './record';
+import { RecordTypeError, bool, defineRecord, list, nested, number, text, whole } from './record';
 
 const Item = defineRecord({ code: text('Kode'), qty: number('Qty') });
 const Order = defineRecord({
@@ -31,6 +31,13 @@ describe('record reader', () => {
     ['text under nested record', { customer: 'x' }],
   ])('type error: %s', (_name, json) => {
     expect(() => Order.fromJson(json)).toThrow(RecordTypeError);
+  });
+
+  it('a whole-number field takes 200 and refuses 200.5 and "200"', () => {
+    const Reply = defineRecord({ status: whole('status') });
+    expect(Reply.fromJson({ status: 200 }).status).toBe(200);
+    expect(() => Reply.fromJson({ status: 200.5 })).toThrow(RecordTypeError);
+    expect(() => Reply.fromJson({ status: '200' })).toThrow(RecordTypeError);
   });
 
   it('names the failing key in the error', () => {

@@ -14,7 +14,7 @@
  *   AboutRequest.toJson(req);    // every key, in declared order, nulls included
  *   AboutRequest.fromJson(body); // strict reader, throws RecordTypeError
  *
- * Kinds: `text`, `number`, `bool`, `nested(key, Record)`, `list(key, Record)`.
+ * Kinds: `text`, `number`, `whole` (a number without fraction), `bool`, `nested(key, Record)`, `list(key, Record)`.
  * Readers are strict: an absent key or JSON null gives null; any other JSON type than the
  * declared one is a RecordTypeError. Unknown keys are ignored. A JSON null element of a list
  * becomes an empty record (every field null), so callers never meet a hole in the list.
@@ -60,6 +60,7 @@ function scalar<T>(expected: string, test: (value: Json) => value is T) {
 
 export const text = scalar('text', (v): v is string => typeof v === 'string');
 export const number = scalar('a number', (v): v is number => typeof v === 'number');
+export const whole = scalar('a whole number', (v): v is number => typeof v === 'number' && Number.isInteger(v));
 export const bool = scalar('true or false', (v): v is boolean => typeof v === 'boolean');
 
 export function nested<R>(key: string, record: RecordSpec<R>): Field<R> {

@@ -1,19 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useBackoffice } from '../../backoffice/testing/useBackoffice';
 import { OrderHistoryBloc } from '../bloc/orderHistoryBloc';
 import { RecordTypeError } from '../models/record';
-import { registerAppServices } from '../utils/testing/appServices';
+import { useAppServices } from '../utils/testing/appServices';
 
 const bo = useBackoffice();
-
-let log: ReturnType<typeof vi.spyOn>;
-beforeEach(async () => {
-  await registerAppServices();
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => vi.restoreAllMocks());
-
-const failureLines = () => log.mock.calls.filter((call: unknown[]) => String(call[0]).startsWith('Exception occured: '));
+const app = useAppServices();
+const failureLines = () => app.consoleLines('Exception occured: ');
 
 describe('order list', () => {
   it('lists the orders of the e-mail, newest first, form-encoded', async () => {

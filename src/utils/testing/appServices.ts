@@ -1,5 +1,6 @@
 // Test support: the app-wide services as start-up registers them (fresh preferences, the shared
 // HTTP client with its request log), for repository and bloc tests.
+import { afterEach, beforeEach, vi, type MockInstance } from 'vitest';
 import { Injector } from '../injector';
 import { PreferencesUtil } from '../preferencesUtil';
 import { WebCryptoSecureStore } from '../secureStore';
@@ -11,4 +12,21 @@ export async function registerAppServices(): Promise<void> {
   PreferencesUtil.resetForTests(new WebCryptoSecureStore(new MemoryVault()));
   await Injector.setupLocator();
   await Injector.baseClient();
+}
+
+/**
+ * Fresh app services before each test of the file, with the debug console captured;
+ * `consoleLines(prefix)` gives the lines written since the test began that start with it.
+ */
+export function useAppServices(): { consoleLines(prefix?: string): string[] } {
+  let log: MockInstance<typeof console.log> | undefined;
+  beforeEach(async () => {
+    await registerAppServices();
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => log?.mockRestore());
+  return {
+    consoleLines: (prefix = '') =>
+      (log?.mock.calls ?? []).map((call) => call.map(String).join(' ')).filter((line) => line.startsWith(prefix)),
+  };
 }
