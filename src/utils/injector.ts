@@ -1,6 +1,7 @@
 // The app-wide services: one registry holding the preferences wrapper and the shared HTTP client,
 // and the internet probe.
 
+import { Capacitor, CapacitorException, CapacitorHttp } from '@capacitor/core';
 import axios, { type AxiosInstance } from 'axios';
 import { settings } from '../constants/settings';
 import { PreferencesUtil } from './preferencesUtil';
@@ -55,16 +56,17 @@ export class Injector {
     const ms = options.timeoutMs ?? PROBE_TIMEOUT_MS;
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(new ProbeTimeout(ms)), ms);
+    const timedOut = new Promise<never>((_resolve, reject) =>
+      abort.signal.addEventListener('abort', () => reject(abort.signal.reason as Error)),
+    );
     try {
-      const response = await fetch(url, { method: 'GET', redirect: 'follow', cache: 'no-store', signal: abort.signal });
-      // Only the status matters; let the connection go.
-      void response.body?.cancel().catch(() => undefined);
-      return response.status === 200;
+      return (await Promise.race([probeStatus(url, ms, abort.signal), timedOut])) === 200;
     } catch (error) {
       if (abort.signal.aborted) {
         console.log(`Timeout Error: ${describe(abort.signal.reason)}`);
-      } else if (error instanceof TypeError) {
-        // fetch reports every network-level failure (refused, unreachable, unknown host) as a TypeError.
+      } else if (error instanceof TypeError || error instanceof CapacitorException) {
+        // fetch reports every network-level failure (refused, unreachable, unknown host) as a
+        // TypeError; the native HTTP layer rejects with a plugin error.
         console.log(`Socket Error: ${describe(error)}`);
       } else {
         console.log(`General Error: ${describe(error)}`);
@@ -74,6 +76,17 @@ export class Injector {
       clearTimeout(timer);
     }
   }
+}
+
+/** The probe's answer status. On devices the native HTTP layer asks, so the web view's cross-origin rules do not apply. */
+async function probeStatus(url: string, ms: number, signal: AbortSignal): Promise<number> {
+  if (Capacitor.isNativePlatform()) {
+    return (await CapacitorHttp.get({ url, connectTimeout: ms, readTimeout: ms })).status;
+  }
+  const response = await fetch(url, { method: 'GET', redirect: 'follow', cache: 'no-store', signal });
+  // Only the status matters; let the connection go.
+  void response.body?.cancel().catch(() => undefined);
+  return response.status;
 }
 
 function describe(error: unknown): string {
