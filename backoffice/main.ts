@@ -6,7 +6,7 @@ const arg = (name: string) => {
   return i > 0 ? process.argv[i + 1] : undefined;
 };
 const port = Number(arg('--port') ?? process.env.BACKOFFICE_PORT ?? 8787);
-const running = await startBackoffice({ port, largeCatalogue: process.argv.includes('--large') });
+const running = await startBackoffice({ port, largeCatalogue: process.argv.includes('--large'), logRefusals: true });
 console.log(`Back office simulator on ${running.url}/`);
 const stop = () => void running.close().then(() => process.exit(0));
 process.on('SIGINT', stop);

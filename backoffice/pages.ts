@@ -32,6 +32,7 @@ function overview(state: BackofficeState): string {
   const orders = table(['order', 'customer', 'room', 'lines', 'total', 'paid'], state.orders.filter((o) => o.draft).reverse().map((o) => [
     esc(o.kodenota), esc(o.custName), esc(o.room), o.lines.map((l) => `${esc(parseInt(l.qty))} × ${esc(l.namamenu)}`).join('<br>'), esc(o.total), esc(o.paid),
   ]));
+  const refused = table(['at', 'endpoint', 'rule', 'detail'], state.refused.slice(-20).reverse().map((r) => [esc(r.at), esc(r.path), esc(r.rule), esc(r.detail)]));
   const notices = table(['to', 'at', 'text'], state.notices.slice().reverse().map((n) => [esc(n.phone), esc(n.at), `<pre>${esc(n.body)}</pre>`]));
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Sorvanta back office (local)</title>
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -44,7 +45,8 @@ table{border-collapse:collapse}td,th{border:1px solid #ccc;padding:.3rem .6rem;t
 <div id="live" class="live"><section><h2>Open transactions (${open.length})</h2>${tx}</section>
 <section><h2>WhatsApp codes sent</h2>${codes}</section>
 <section><h2>Received orders</h2>${orders}</section>
-<section><h2>Owner notices</h2>${notices}</section></div>
+<section><h2>Owner notices</h2>${notices}</section>
+<section><h2>Refused requests</h2>${refused}</section></div>
 <h2>Room QR codes</h2><div class="rooms">${rooms}</div>
 <script>
 async function refresh(){const html=await (await fetch('/')).text();

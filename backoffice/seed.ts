@@ -184,9 +184,12 @@ export function about(): Rec {
 }
 
 export function member(p: Partial<Member> & Pick<Member, 'UserID' | 'Email' | 'NamaLengkap' | 'NoHP'>): Member {
+  // Keys in the order the back office writes them.
   return {
-    Gender: '0', Alamat: '', TglLahir: '1990-01-01', Kota: '', ZipCode: '', Aktif: '1', IdDoku: '', WhatsAppNumber: p.NoHP,
-    CekLogin: '0', DeviceLoyalty: '', CreateDate: '2026-01-15T10:00:00', error: '', ...p,
+    UserID: p.UserID, Email: p.Email, NamaLengkap: p.NamaLengkap, Gender: p.Gender ?? '0', Alamat: p.Alamat ?? '', NoHP: p.NoHP,
+    TglLahir: p.TglLahir ?? '1990-01-01', Kota: p.Kota ?? '', ZipCode: p.ZipCode ?? '', Aktif: p.Aktif ?? '1', IdDoku: p.IdDoku ?? '',
+    WhatsAppNumber: p.WhatsAppNumber ?? p.NoHP, CekLogin: p.CekLogin ?? '0', DeviceLoyalty: p.DeviceLoyalty ?? '',
+    CreateDate: p.CreateDate ?? '2026-01-15T10:00:00', error: p.error ?? '',
   };
 }
 

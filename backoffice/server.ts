@@ -11,7 +11,14 @@ import { applyTypeFault, wrongShape } from './faults';
 import { registerPages } from './pages';
 import { BackofficeState, type RecordedRequest } from './state';
 
-export interface BackofficeOptions { port?: number; host?: string; largeCatalogue?: boolean; config?: BackofficeConfig; }
+export interface BackofficeOptions {
+  port?: number;
+  host?: string;
+  largeCatalogue?: boolean;
+  config?: BackofficeConfig;
+  /** Print each refused request to stderr (the command-line server does). */
+  logRefusals?: boolean;
+}
 
 export interface RunningBackoffice { url: string; state: BackofficeState; close(): Promise<void>; }
 
@@ -28,7 +35,7 @@ export function baseUrlOf(req: FastifyRequest): string {
   return `http://${req.headers.host ?? '127.0.0.1'}`;
 }
 
-async function serveEndpoint(ep: Endpoint, state: BackofficeState, req: FastifyRequest, reply: FastifyReply) {
+async function serveEndpoint(ep: Endpoint, state: BackofficeState, req: FastifyRequest, reply: FastifyReply, log: boolean) {
   const rawBody = typeof req.body === 'string' ? req.body : '';
   const record: RecordedRequest = {
     endpoint: ep.name, path: ep.path, at: new Date().toISOString(), contentType: req.headers['content-type'] ?? '',
@@ -42,6 +49,7 @@ async function serveEndpoint(ep: Endpoint, state: BackofficeState, req: FastifyR
   } catch (e) {
     if (!(e instanceof Refusal)) throw e;
     state.refused.push({ ...record, rule: e.rule, detail: e.detail });
+    if (log) console.error(`refused ${ep.name}: ${e.rule}: ${e.detail}`);
     return reply.code(400).send({ error: 'refused', endpoint: ep.name, rule: e.rule, detail: e.detail });
   }
   state.accepted.push(record);
@@ -73,7 +81,7 @@ export async function buildBackoffice(opts: BackofficeOptions = {}): Promise<{ a
 
   const eps = endpoints(cfg);
   for (const ep of eps) {
-    app.post(ep.path, (req, reply) => serveEndpoint(ep, state, req, reply));
+    app.post(ep.path, (req, reply) => serveEndpoint(ep, state, req, reply, opts.logRefusals ?? false));
   }
   const probe = async (_req: FastifyRequest, reply: FastifyReply) => {
     const fault = state.takeFault('probe');
