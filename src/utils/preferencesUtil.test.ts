@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage, MemoryVault, installWebStorage } from './testing/webStorage';
 import { PreferencesUtil, PrefKey, SecureKey } from './preferencesUtil';
 import { WebCryptoSecureStore } from './secureStore';
@@ -18,8 +18,12 @@ beforeEach(() => {
 
 describe('PreferencesUtil', () => {
   it('shares one store between instances, the static store and the platform store', async () => {
+    storage.setItem('CapacitorStorage.pkp', '"1"');
+    const reads = vi.spyOn(MemoryStorage.prototype, 'getItem');
     const first = await freshStart();
     expect(await PreferencesUtil.getInstance()).toBe(first);
+    expect(reads).toHaveBeenCalledTimes(1);
+    reads.mockRestore();
     const other = new PreferencesUtil();
 
     // Not awaited: visible at once through every path.
