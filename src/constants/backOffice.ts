@@ -1,5 +1,8 @@
 // Fixed values of the back office, compiled in.
 
+/** The app's package id, under which the back office keeps a member's device binding. */
+export const PACKAGE_NAME = 'quon.brosqueval.sorvanta';
+
 /** Sent where a request names the branch itself (getKodePelanggan, getCustByRentObject). */
 export const BRANCH_CODE = '00AP1';
 /** Sent in every other branch, cabang or outlet field. */

@@ -14,7 +14,8 @@
  *   AboutRequest.toJson(req);    // every key, in declared order, nulls included
  *   AboutRequest.fromJson(body); // strict reader, throws RecordTypeError
  *
- * Kinds: `text`, `number`, `whole` (a number without fraction), `bool`, `nested(key, Record)`, `list(key, Record)`.
+ * Kinds: `text`, `number`, `whole` (a number without fraction), `int64` (a signed 64-bit integer
+ * held as a bigint, so its digits go out exactly), `bool`, `nested(key, Record)`, `list(key, Record)`.
  * Readers are strict: an absent key or JSON null gives null; any other JSON type than the
  * declared one is a RecordTypeError. Unknown keys are ignored. A JSON null element of a list
  * becomes an empty record (every field null), so callers never meet a hole in the list.
@@ -62,6 +63,30 @@ export const text = scalar('text', (v): v is string => typeof v === 'string');
 export const number = scalar('a number', (v): v is number => typeof v === 'number');
 export const whole = scalar('a whole number', (v): v is number => typeof v === 'number' && Number.isInteger(v));
 export const bool = scalar('true or false', (v): v is boolean => typeof v === 'boolean');
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/** Whether a bigint fits a signed 64-bit integer. */
+export function isInt64(value: bigint): boolean {
+  return value >= INT64_MIN && value <= INT64_MAX;
+}
+
+/** A whole JSON number, held as a bigint; written back with its exact digits. */
+export function int64(key: string): Field<bigint> {
+  return {
+    key,
+    read(value, path) {
+      if (value === undefined || value === null) return null;
+      if (typeof value === 'bigint') return value;
+      if (typeof value !== 'number' || !Number.isInteger(value)) fail(path, 'a whole number', value);
+      const whole = BigInt(value);
+      if (!isInt64(whole)) fail(path, 'a signed 64-bit whole number', value);
+      return whole;
+    },
+    write: (value) => value,
+  };
+}
 
 export function nested<R>(key: string, record: RecordSpec<R>): Field<R> {
   return {

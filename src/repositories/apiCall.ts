@@ -23,6 +23,7 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 import { settings } from '../constants/settings';
 import { RecordTypeError, isJsonObject, type RecordSpec } from '../models/record';
 import { BaseResponse } from '../models/response/baseResponse';
+import { toJsonText } from '../utils/jsonText';
 import { PreferencesUtil, SecureKey, type SecureKeyName } from '../utils/preferencesUtil';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
@@ -168,7 +169,7 @@ export async function post<Req, Res>(client: AxiosInstance, ep: Endpoint<Req, Re
   const response = await client.post<unknown>(endpointUrl(ep), ep.request.toJson(request), {
     headers,
     responseType: 'text',
-    transformRequest: [(data: Record<string, unknown>) => (ep.body === 'form' ? encodeForm(data) : JSON.stringify(data))],
+    transformRequest: [(data: Record<string, unknown>) => (ep.body === 'form' ? encodeForm(data) : toJsonText(data))],
     transformResponse: [(data: unknown) => data],
     validateStatus: (status) => status >= 200 && status <= 299,
   });

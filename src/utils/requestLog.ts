@@ -2,6 +2,7 @@
 // are replaced by a mask before anything is written.
 
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { toJsonText } from './jsonText';
 
 export const MASK = '********';
 
@@ -68,7 +69,7 @@ function parseJson(text: string): unknown {
   }
 }
 
-const pretty = (map: unknown) => JSON.stringify(maskFields(map), null, 2);
+const pretty = (map: unknown) => toJsonText(maskFields(map), 2);
 
 export function logRequest(config: InternalAxiosRequestConfig, uri: string, log: Log): void {
   const lines = [`*** Request ***`, `${(config.method ?? 'get').toUpperCase()} ${uri}`, ...headerLines(config.headers)];
