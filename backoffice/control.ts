@@ -7,7 +7,7 @@ import type { BackofficeState, Fault, FaultKind } from './state';
 
 export const CONTROL_PREFIX = '/__control';
 
-const FAULT_KINDS: FaultKind[] = ['http500', 'delay', 'shape', 'type'];
+const FAULT_KINDS: FaultKind[] = ['http500', 'delay', 'shape', 'type', 'reply'];
 
 export function endpointName(eps: Endpoint[], nameOrPath: string): string | undefined {
   if (nameOrPath === 'probe' || nameOrPath === '/probe') return 'probe';
@@ -72,7 +72,7 @@ export function registerControl(app: FastifyInstance, state: BackofficeState, ep
     if (!FAULT_KINDS.includes(b.kind as FaultKind)) return reply.code(400).send({ error: `kind must be one of ${FAULT_KINDS.join(', ')}` });
     const fault: Fault = {
       endpoint: name, kind: b.kind as FaultKind, count: typeof b.count === 'number' && b.count > 0 ? b.count : 1,
-      ...(typeof b.ms === 'number' ? { ms: b.ms } : {}), ...(typeof b.key === 'string' ? { key: b.key } : {}),
+      ...(typeof b.ms === 'number' ? { ms: b.ms } : {}), ...(typeof b.key === 'string' ? { key: b.key } : {}), ...('body' in b ? { body: b.body } : {}),
     };
     state.faults.push(fault);
     return fault;

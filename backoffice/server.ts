@@ -60,7 +60,8 @@ async function serveEndpoint(ep: Endpoint, state: BackofficeState, req: FastifyR
     const body = wrongShape(ep.answer);
     return ep.answer === 'text' ? reply.type('text/html; charset=utf-8').send(body) : reply.send(body);
   }
-  let answer = ep.handle(fields, { state, cfg: state.cfg, baseUrl: baseUrlOf(req) });
+  // A fixed answer in place of the endpoint's own, for answers the seed never gives.
+  let answer = fault?.kind === 'reply' ? fault.body : ep.handle(fields, { state, cfg: state.cfg, baseUrl: baseUrlOf(req) });
   if (fault?.kind === 'type') answer = applyTypeFault(answer, fault.key);
   if (ep.answer === 'text') return reply.type('text/html; charset=utf-8').send(JSON.stringify(answer));
   return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));

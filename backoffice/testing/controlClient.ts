@@ -9,7 +9,7 @@ export interface Seed {
   items: Rec[]; children: Rec[]; modifiers: Rec[]; orders: Order[];
 }
 
-export interface FaultRequest { endpoint: string; kind: FaultKind; count?: number; ms?: number; key?: string; }
+export interface FaultRequest { endpoint: string; kind: FaultKind; count?: number; ms?: number; key?: string; body?: unknown; }
 
 export class ControlClient {
   constructor(readonly baseUrl: string) {}

@@ -1,0 +1,54 @@
+// The local account row made from the member record of a sign-in or registration answer.
+// The table holds at most this one row: it is made only while the table is empty, and an
+// existing row is left as it is.
+import type { LoginResponse } from '../models/response/loginResponse';
+import { Account, AccountManager } from '../models/sqliteModel';
+import { drawFreeId } from '../utils/drawFreeId';
+import { SerialQueue } from '../utils/serialQueue';
+
+const ACCOUNT_ID_LIMIT = 5000;
+
+// Find-or-create runs one at a time, so two answers arriving together make one row, not two
+// (or a failed insert when both drew the same id).
+const accountTable = new SerialQueue();
+
+export class NoMemberRecordError extends Error {
+  constructor() {
+    super('the answer carries no member record');
+    this.name = 'NoMemberRecordError';
+  }
+}
+
+// An absent answer key leaves the column unset.
+const unset = (value: string | null) => value ?? undefined;
+
+const isTaken = async (id: number) => (await new AccountManager().getById([id])).length > 0;
+
+/** Saves the account row from `member` unless a row exists; fails when one is due and `member` is absent. */
+export function saveAccountRowOnce(member: LoginResponse | undefined, isVerified: boolean): Promise<void> {
+  return accountTable.run(async () => {
+    if (await new Account().select().toSingle()) return;
+    if (!member) throw new NoMemberRecordError();
+    const id = await drawFreeId(isTaken, { limit: ACCOUNT_ID_LIMIT });
+    await new Account({
+      id,
+      userId: unset(member.userID),
+      email: unset(member.email),
+      fullName: unset(member.namaLengkap),
+      gender: unset(member.gender),
+      address: unset(member.alamat),
+      phone: unset(member.noHP),
+      birthDate: unset(member.tglLahir),
+      city: unset(member.kota),
+      zipCode: unset(member.zipCode),
+      isActive: unset(member.aktif),
+      idDoku: unset(member.idDoku),
+      whatsAppNumber: unset(member.whatsAppNumber),
+      loginCheck: unset(member.cekLogin),
+      deviceLoyalty: unset(member.deviceLoyalty),
+      isVerified,
+      modifiedAddress: '',
+      createDate: unset(member.createDate),
+    }).save();
+  });
+}

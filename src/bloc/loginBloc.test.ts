@@ -1,0 +1,129 @@
+// Sign-in and device binding against the strict simulator, with the account table in SQLite.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useBackoffice } from '../../backoffice/testing/useBackoffice';
+import { LoginResponse } from '../models/response/loginResponse';
+import { Account, LoyaltyDBModel } from '../models/sqliteModel';
+import { useMemoryDatabase } from '../models/sqliteModel/testing';
+import { LoginRepository } from '../repositories/loginRepository';
+import { Injector } from '../utils/injector';
+import { PrefKey, PreferencesUtil } from '../utils/preferencesUtil';
+import { registerAppServices } from '../utils/testing/appServices';
+import { saveAccountRowOnce } from './accountRow';
+import { LoginBloc, bloc } from './loginBloc';
+
+const bo = useBackoffice();
+const TOKEN = '0123456789abcdef0123456789abcdef';
+const SARI = '081234567802'; // a member, not a customer: "pelanggan not found"
+const BUDI = '081234567801'; // a customer: "login success"
+
+let log: ReturnType<typeof vi.spyOn>;
+let prefs: PreferencesUtil;
+beforeEach(async () => {
+  await registerAppServices();
+  await useMemoryDatabase();
+  await new LoyaltyDBModel().initializeDB();
+  prefs = Injector.locator.get(PreferencesUtil);
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await LoyaltyDBModel.closeAll();
+});
+
+const lines = (prefix: string) => log.mock.calls.map((c: unknown[]) => String(c[0])).filter((l: string) => l.startsWith(prefix));
+const accounts = () => new Account().select().toList();
+const memberOf = (phone: string) => ({ UserID: 'QM9', Email: 'x@example.com', NamaLengkap: 'X', NoHP: phone });
+
+describe('doLogin', () => {
+  it('makes the account row once from the first answer and leaves it for the next member', async () => {
+    await prefs.putBool(PrefKey.isNonCustumerOTPDone, true);
+    const answer = await new LoginBloc().doLogin(SARI);
+    expect(answer).toMatchObject({ status: 'success', message: 'pelanggan not found' });
+    expect(prefs.getBool(PrefKey.isNonCustumerOTPDone)).toBe(false);
+
+    const [row] = await accounts();
+    expect(row.id).toBeGreaterThanOrEqual(0);
+    expect(row.id).toBeLessThan(5000);
+    expect(row.toMap()).toMatchObject({
+      userId: 'QM0002', email: 'sari@example.com', fullName: 'Sari Dewi', gender: '1', address: 'Surabaya', phone: SARI,
+      birthDate: '1993-09-30', city: 'Surabaya', isActive: '1', whatsAppNumber: SARI, loginCheck: '0',
+      createDate: '2026-01-15T10:00:00', modifiedAddress: '', isVerified: false,
+    });
+
+    const second = await new LoginBloc().doLogin(BUDI);
+    expect(second?.data[0].email).toBe('budi@example.com');
+    expect((await accounts()).map((a) => a.toMap())).toEqual([row.toMap()]);
+
+    const [request] = await bo.control.requests('loginOTP2');
+    expect(request.rawBody).toBe(`{"token":"${TOKEN}","email":"${SARI}","branch":"00AP1/01"}`);
+  });
+
+  it('makes one row when two answers are handled at the same time', async () => {
+    const member = (phone: string) => LoginResponse.fromJson(memberOf(phone));
+    await Promise.all([saveAccountRowOnce(member(SARI), false), saveAccountRowOnce(member(BUDI), false)]);
+    expect((await accounts()).map((a) => a.phone)).toEqual([SARI]);
+  });
+
+  it.each([
+    ['"login success"', 'success', 'login success', true],
+    ['status other than "success"', 'failed', 'pelanggan not found', false],
+    ['"Pelanggan" with a capital', 'success', 'Pelanggan not found', true],
+  ])('%s leaves the flag as it was', async (_name, status, message, rowMade) => {
+    await prefs.putBool(PrefKey.isNonCustumerOTPDone, true);
+    await bo.control.fault({ endpoint: 'loginOTP2', kind: 'reply', body: { status, message, data: [memberOf(SARI)] } });
+    const answer = await new LoginBloc().doLogin(SARI);
+    expect(answer).toMatchObject({ status, message });
+    expect(prefs.getBool(PrefKey.isNonCustumerOTPDone)).toBe(true);
+    expect(await accounts()).toHaveLength(rowMade ? 1 : 0);
+  });
+
+  it('gives null for a "success" answer without a member record while no row exists', async () => {
+    await bo.control.fault({ endpoint: 'loginOTP2', kind: 'reply', body: { status: 'success', message: 'login success', data: [] } });
+    expect(await new LoginBloc().doLogin(BUDI)).toBeNull();
+    expect(lines('exceptin login ')).toHaveLength(1);
+    expect(await accounts()).toEqual([]);
+  });
+});
+
+describe('sign-in failures', () => {
+  it('a failed lookup gives the empty envelope, a failed device check null', async () => {
+    await bo.control.fault({ endpoint: 'loginOTP2', kind: 'http500' });
+    await bo.control.fault({ endpoint: 'checkLoyaltyDevice', kind: 'http500' });
+    const login = await new LoginBloc().cekNoHP('budi@example.com');
+    expect(login).toMatchObject({ status: '', message: '', data: [] });
+    expect(await new LoginBloc().checkLoyaltyDevice(BUDI)).toBeNull();
+    expect(lines('Exception occured: ')).toHaveLength(2);
+    expect(await accounts()).toEqual([]);
+  });
+
+  it('a binding answer with records prints the failure line and gives the empty envelope', async () => {
+    await bo.control.fault({ endpoint: 'setLoyaltyDevice', kind: 'reply', body: { status: 'success', data: [{ NoHp: BUDI }] } });
+    expect(await new LoginRepository().setLoginStatus('dev-1', BUDI)).toMatchObject({ status: '', message: '', data: [] });
+    expect(lines('Exception occured: ')).toHaveLength(1);
+  });
+});
+
+describe('device binding', () => {
+  it('sends the check form-encoded with the bare keys, and reads the binding', async () => {
+    const none = await bloc.checkLoyaltyDevice('+6281234567801');
+    expect(none).toMatchObject({ status: 'success', message: 'data not exist', data: [] });
+    const [request] = await bo.control.requests('checkLoyaltyDevice');
+    expect(request.rawBody).toBe(`token=${TOKEN}&NoHP=%2B6281234567801&PackageName=quon.brosqueval.sorvanta&IsLogin&DeviceID`);
+
+    await bo.control.bindDevice(BUDI, 'other-phone');
+    const bound = await bloc.checkLoyaltyDevice(BUDI);
+    expect(bound?.data[0]).toMatchObject({ noHp: BUDI, isLogin: '1', deviceID: 'other-phone' });
+  });
+
+  it('binds this device and releases it at logout', async () => {
+    const login = new LoginBloc();
+    await login.setLoginStatus('this-phone', BUDI);
+    expect(await bo.control.deviceBindings()).toMatchObject([{ NoHp: BUDI, IsLogin: '1', DeviceID: 'this-phone' }]);
+    await login.setLogoutStatus('this-phone', BUDI);
+    expect(await bo.control.deviceBindings()).toEqual([]);
+    const [bind] = await bo.control.requests('setLoyaltyDevice');
+    const [release] = await bo.control.requests('setLogoutLoyaltyDevice');
+    expect(bind.rawBody).toBe(`{"token":"${TOKEN}","NoHP":"${BUDI}","PackageName":"quon.brosqueval.sorvanta","IsLogin":"1","DeviceID":"this-phone"}`);
+    expect(release.rawBody).toBe(`{"token":"${TOKEN}","NoHP":"${BUDI}","PackageName":"quon.brosqueval.sorvanta","IsLogin":null,"DeviceID":"this-phone"}`);
+  });
+});
