@@ -35,6 +35,9 @@ describe('payment types', () => {
     expect(await stored()).toEqual(seeded);
     const [request] = await bo.control.requests('paymenttype');
     expect(request.rawBody).toBe(`token=${settings.apiToken}&cabang=00AP1%2F01`);
+    // The request log masks the parameters it saw in the answer.
+    const logged = app.consoleLines().join('\n');
+    for (const value of Object.values(seeded)) expect(logged).not.toContain(value);
   });
 
   // Answers the simulator does not give, read by the real reader.
@@ -168,5 +171,9 @@ describe('header sets', () => {
     expect(await ownHeaders('message/send')).toEqual([['Key', settings.gatewayKey]]);
     expect(await ownHeaders('getlistorder')).toEqual([]);
     expect(await bo.control.refused()).toEqual([]);
+    const logged = app.consoleLines().join('\n');
+    for (const value of [...Object.values(seeded), settings.apiToken, settings.gopayCredential, settings.shopeePayCredential, settings.gatewayKey]) {
+      expect(logged).not.toContain(value);
+    }
   });
 });
