@@ -1,14 +1,19 @@
 // What a person sees of the simulator: the overview page (room QR codes, codes sent, open
 // transactions with a Pay button, orders, owner notices), the pictures and the two demo pages.
 import type { FastifyInstance } from 'fastify';
-import { renderSVG } from 'uqr';
-import { picture } from './pictures';
+import { encode, renderSVG } from 'uqr';
+import { picture, qrVideoFrame } from './pictures';
 import type { BackofficeState } from './state';
 
 const esc = (v: unknown) => String(v ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 export function qrSvg(text: string): string {
   return renderSVG(text, { border: 2 });
+}
+
+/** The QR code of a text as a fake-camera video frame (see qrVideoFrame). */
+export function qrY4m(text: string): Buffer {
+  return qrVideoFrame(encode(text, { border: 2 }).data);
 }
 
 function table(head: string[], rows: string[][]): string {
@@ -69,6 +74,10 @@ export function registerPages(app: FastifyInstance, state: BackofficeState): voi
   app.get<{ Querystring: { code?: string } }>('/room-qr.svg', async (req, reply) => {
     const room = state.roomView().find((r) => r.code === req.query.code);
     return room ? reply.type('image/svg+xml').send(qrSvg(room.qrText)) : reply.code(404).send({ error: 'no such room' });
+  });
+  app.get<{ Querystring: { code?: string } }>('/room-qr.y4m', async (req, reply) => {
+    const room = state.roomView().find((r) => r.code === req.query.code);
+    return room ? reply.type('video/x-yuv4mpeg').send(qrY4m(room.qrText)) : reply.code(404).send({ error: 'no such room' });
   });
   app.get<{ Params: { code: string } }>('/wallet/:code/qr.svg', async (req, reply) => {
     const t = state.transactions.find((x) => x.code === req.params.code);

@@ -84,3 +84,22 @@ export function picture(name: string): Buffer {
   cache.set(name, png);
   return png;
 }
+
+/**
+ * A QR code as a one-frame YUV4MPEG2 video (640x480, I420), for Chromium's fake camera
+ * (--use-file-for-fake-video-capture): the scanner then reads a real picture of the code.
+ */
+export function qrVideoFrame(matrix: boolean[][], width = 640, height = 480): Buffer {
+  const size = matrix.length;
+  const scale = Math.floor((Math.min(width, height) * 0.8) / size);
+  const left = Math.floor((width - size * scale) / 2);
+  const top = Math.floor((height - size * scale) / 2);
+  const luma = Buffer.alloc(width * height, 235);
+  for (let y = 0; y < size * scale; y++) {
+    for (let x = 0; x < size * scale; x++) {
+      if (matrix[Math.floor(y / scale)][Math.floor(x / scale)]) luma[(top + y) * width + left + x] = 16;
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  return Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`, 'ascii'), luma, chroma]);
+}
