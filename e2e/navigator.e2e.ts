@@ -39,6 +39,14 @@ test('the back button closes the top page without a result and stays on the firs
   expect(await depth(page, 1)).toBe('1');
 });
 
+test("Ionic's own back button in a page header closes it like a pop", async ({ page }) => {
+  await tap(page, 'push', 1);
+  await tap(page, 'back', 2);
+  await expect(top(page, 1)).toBeVisible();
+  await expect(page.getByTestId('outcome-1')).toHaveText('undefined');
+  expect(await depth(page, 1)).toBe('1');
+});
+
 test('replace puts the new page in place of the top one, whose push completes', async ({ page }) => {
   await tap(page, 'push', 1);
   await tap(page, 'replace', 2);

@@ -1,6 +1,6 @@
 // Test page for the page stack: numbered pages whose buttons push, replace and pop, each
 // showing what its last push completed with. Built only into the end-to-end build.
-import { IonApp, IonContent, IonPage } from '@ionic/react';
+import { IonApp, IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonic } from '../../src/theme/ionic';
@@ -15,8 +15,15 @@ function TestPage() {
   const nav = useNavigator();
   const show = (r: unknown) => setOutcome(r === undefined ? 'undefined' : String(r));
   return (
-    <IonPage data-testid={`page-${id}`}>
-      <IonContent>
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton data-testid={`back-${id}`} />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent data-testid={`page-${id}`}>
         <h1>Page {id}</h1>
         <p>
           last push: <span data-testid={`outcome-${id}`}>{outcome}</span>
@@ -27,7 +34,7 @@ function TestPage() {
         <button data-testid={`first-${id}`} onClick={() => void nav.popToFirst()}>first</button>
         <button data-testid={`depth-${id}`} onClick={(e) => ((e.target as HTMLElement).textContent = String(nav.depth))}>depth</button>
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 

@@ -1,6 +1,10 @@
 // The app's one page stack: Ionic's IonNav behind a small navigator. A push completes with the
 // pushed page's result once that page is closed (popped, replaced or dropped by popToFirst),
 // so an opener can `await navigator.push(<CartPage/>)` and then read its cart again.
+//
+// A page is its IonHeader and IonContent side by side (a fragment), not wrapped in IonPage: the
+// stack's own wrapper element is the Ionic page, and Ionic's back button and header styles look
+// for the header directly inside it.
 import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import type { BackButtonEventDetail } from '@ionic/core/components';

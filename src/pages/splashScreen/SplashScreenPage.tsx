@@ -1,5 +1,5 @@
 // The first screen: the venue logo and a spinner while the start checks run.
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import brosquevalLogo from '../../assets/images/ic_brosqueval.png';
@@ -16,25 +16,23 @@ export function SplashScreenPage() {
   SizeUtil.init(window);
 
   return (
-    <IonPage data-testid="splash-page">
-      <IonContent className="splash-content" scrollY={false}>
-        <div className="splash">
-          <div className="splash-card" data-testid="splash-card">
-            <div className="splash-logo-area">
-              <img className="splash-logo" src={logo} alt="Sorvanta" data-testid="splash-logo" />
-            </div>
-            <div className="splash-spinner" role="progressbar" aria-label={t('splashscreen.wait_msg')} data-testid="splash-spinner" />
-            <div className="splash-wait" data-testid="splash-wait">{t('splashscreen.wait_msg')}</div>
+    <IonContent className="splash-content" scrollY={false} data-testid="splash-page">
+      <div className="splash">
+        <div className="splash-card" data-testid="splash-card">
+          <div className="splash-logo-area">
+            <img className="splash-logo" src={logo} alt="Sorvanta" data-testid="splash-logo" />
           </div>
-          <footer className="splash-footer" data-testid="splash-footer">
-            <div className="splash-powered" data-testid="splash-powered">{t('splashscreen.powered')}</div>
-            <div className="splash-partners">
-              <img src={tavriLogo} alt="Tavri" data-testid="splash-logo-tavri" />
-              <img src={brosquevalLogo} alt="Brosqueval" data-testid="splash-logo-brosqueval" />
-            </div>
-          </footer>
+          <div className="splash-spinner" role="progressbar" aria-label={t('splashscreen.wait_msg')} data-testid="splash-spinner" />
+          <div className="splash-wait" data-testid="splash-wait">{t('splashscreen.wait_msg')}</div>
         </div>
-      </IonContent>
-    </IonPage>
+        <footer className="splash-footer" data-testid="splash-footer">
+          <div className="splash-powered" data-testid="splash-powered">{t('splashscreen.powered')}</div>
+          <div className="splash-partners">
+            <img src={tavriLogo} alt="Tavri" data-testid="splash-logo-tavri" />
+            <img src={brosquevalLogo} alt="Brosqueval" data-testid="splash-logo-brosqueval" />
+          </div>
+        </footer>
+      </div>
+    </IonContent>
   );
 }
