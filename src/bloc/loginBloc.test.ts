@@ -2,16 +2,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useBackoffice } from '../../backoffice/testing/useBackoffice';
 import { LoginResponse } from '../models/response/loginResponse';
-import { Account, LoyaltyDBModel } from '../models/sqliteModel';
-import { useMemoryDatabase } from '../models/sqliteModel/testing';
+import { Account } from '../models/sqliteModel';
 import { LoginRepository } from '../repositories/loginRepository';
 import { Injector } from '../utils/injector';
 import { PrefKey, PreferencesUtil } from '../utils/preferencesUtil';
-import { registerAppServices } from '../utils/testing/appServices';
+import { useAppServicesAndDatabase } from '../utils/testing/appDatabase';
 import { saveAccountRowOnce } from './accountRow';
 import { LoginBloc, bloc } from './loginBloc';
 
 const bo = useBackoffice();
+useAppServicesAndDatabase();
 const TOKEN = '0123456789abcdef0123456789abcdef';
 const SARI = '081234567802'; // a member, not a customer: "pelanggan not found"
 const BUDI = '081234567801'; // a customer: "login success"
@@ -19,16 +19,10 @@ const BUDI = '081234567801'; // a customer: "login success"
 let log: ReturnType<typeof vi.spyOn>;
 let prefs: PreferencesUtil;
 beforeEach(async () => {
-  await registerAppServices();
-  await useMemoryDatabase();
-  await new LoyaltyDBModel().initializeDB();
   prefs = Injector.locator.get(PreferencesUtil);
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await LoyaltyDBModel.closeAll();
-});
+afterEach(() => vi.restoreAllMocks());
 
 const lines = (prefix: string) => log.mock.calls.map((c: unknown[]) => String(c[0])).filter((l: string) => l.startsWith(prefix));
 const accounts = () => new Account().select().toList();

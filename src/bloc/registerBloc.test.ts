@@ -1,0 +1,100 @@
+// Registration and member update against the strict simulator, with the account table in SQLite.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useBackoffice } from '../../backoffice/testing/useBackoffice';
+import { settings } from '../constants/settings';
+import { RegisterRequest } from '../models/request/registerRequest';
+import { UpdateQMRequest } from '../models/request/updateQMRequest';
+import { Account } from '../models/sqliteModel';
+import { Injector } from '../utils/injector';
+import { PrefKey, PreferencesUtil } from '../utils/preferencesUtil';
+import { useAppServicesAndDatabase } from '../utils/testing/appDatabase';
+import { RegisterBloc } from './registerBloc';
+
+const bo = useBackoffice();
+useAppServicesAndDatabase();
+
+let log: ReturnType<typeof vi.spyOn>;
+let prefs: PreferencesUtil;
+beforeEach(async () => {
+  prefs = Injector.locator.get(PreferencesUtil);
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+const accounts = async () => (await new Account().select().toList()).map((a) => a.toMap());
+const signedIn = () => [PrefKey.userId, PrefKey.email, PrefKey.name, PrefKey.phone].map((k) => prefs.getString(k));
+
+const registration = (phone: string, email: string) =>
+  RegisterRequest.create({
+    token: settings.apiToken, email, password: settings.registrationPassword, nohp: phone, nama: 'Ayu Lestari',
+    gender: '0', alamat: 'Ubud', tgllahir: '1995-02-01', nowa: phone, kota: 'Ubud', kodepos: '', latitude: '0', longitude: '0',
+  });
+const update = (userID: string | null) =>
+  UpdateQMRequest.create({
+    token: settings.apiToken, userID, nama: 'Sari D.', gender: '0', alamat: 'Malang', provinsi: '', kecamatan: '',
+    tgllahir: '1993-09-30', kota: 'Malang', kodepos: '',
+  });
+
+describe('doRegister', () => {
+  it('makes a verified row and signs the new member in', async () => {
+    const answer = await new RegisterBloc().doRegister(registration('081299990001', 'ayu@example.com'));
+    expect(answer?.status).toBe('success');
+    const userId = answer?.data[0].userID;
+    expect(signedIn()).toEqual([userId, 'ayu@example.com', 'Ayu Lestari', '081299990001']);
+    expect(prefs.getBool(PrefKey.hasOutstanding)).toBe(false);
+    expect(await accounts()).toMatchObject([{ userId, phone: '081299990001', city: 'Ubud', modifiedAddress: '', isVerified: true }]);
+  });
+
+  it('overwrites the preferences but not an existing row', async () => {
+    await new RegisterBloc().doRegister(registration('081299990001', 'ayu@example.com'));
+    const before = await accounts();
+    await prefs.putBool(PrefKey.hasOutstanding, true);
+    const second = await new RegisterBloc().doRegister(registration('081299990002', 'eka@example.com'));
+    expect(second?.status).toBe('success');
+    expect(await accounts()).toEqual(before);
+    expect(signedIn()).toEqual([second?.data[0].userID, 'eka@example.com', 'Ayu Lestari', '081299990002']);
+    expect(prefs.getBool(PrefKey.hasOutstanding)).toBe(false);
+  });
+
+  it('returns any other status unchanged and changes nothing', async () => {
+    const answer = await new RegisterBloc().doRegister(registration('081234567801', 'budi@example.com'));
+    expect(answer).toMatchObject({ status: 'failed', message: 'member already registered' });
+    expect(signedIn()).toEqual([null, null, null, null]);
+    expect(await accounts()).toEqual([]);
+  });
+
+  it('gives the empty envelope when the call fails', async () => {
+    await bo.control.fault({ endpoint: 'register2', kind: 'http500' });
+    expect(await new RegisterBloc().doRegister(registration('081299990001', 'ayu@example.com'))).toMatchObject({ status: '', message: '', data: [] });
+    expect(log.mock.calls.filter((c: unknown[]) => String(c[0]).startsWith('Exception occured: '))).toHaveLength(1);
+  });
+});
+
+describe('empty member record on "success"', () => {
+  it.each([
+    ['doRegister', 'register2', (b: RegisterBloc) => b.doRegister(registration('081299990001', 'ayu@example.com'))],
+    ['doUpdateQM', 'updateDataQuillmarsh', (b: RegisterBloc) => b.doUpdateQM(update('QM0002'))],
+  ])('%s gives null and changes nothing', async (_name, endpoint, call) => {
+    await bo.control.fault({ endpoint, kind: 'reply', body: { status: 'success', message: 'ok', data: [] } });
+    expect(await call(new RegisterBloc())).toBeNull();
+    expect(signedIn()).toEqual([null, null, null, null]);
+    expect(await accounts()).toEqual([]);
+    expect(log).not.toHaveBeenCalledWith(expect.stringMatching(/^Exception occured/));
+  });
+});
+
+describe('doUpdateQM', () => {
+  it('makes a verified row from the answer and leaves the preferences alone', async () => {
+    const answer = await new RegisterBloc().doUpdateQM(update('QM0002'));
+    expect(answer?.status).toBe('success');
+    expect(await accounts()).toMatchObject([{ userId: 'QM0002', fullName: 'Sari D.', city: 'Malang', isVerified: true }]);
+    expect(signedIn()).toEqual([null, null, null, null]);
+  });
+
+  it('sends "userID" as JSON null when no member id is stored', async () => {
+    const answer = await new RegisterBloc().doUpdateQM(update(prefs.getString(PrefKey.userId)));
+    expect(answer).toMatchObject({ status: 'failed', message: 'member not found' });
+    const [request] = await bo.control.requests('updateDataQuillmarsh');
+    expect(request.rawBody).toContain('"userID":null,');
+  });
+});
