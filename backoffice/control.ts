@@ -2,7 +2,6 @@
 // endpoints: reset, read what the app sent, settle transactions, inject faults.
 import type { FastifyInstance } from 'fastify';
 import type { Endpoint } from './endpoints';
-import { roomQrText } from './seed';
 import type { BackofficeState, Fault, FaultKind } from './state';
 
 export const CONTROL_PREFIX = '/__control';
@@ -79,7 +78,7 @@ export function registerControl(app: FastifyInstance, state: BackofficeState, ep
   });
   app.get(`${P}/seed`, async () => ({
     about: state.about,
-    rooms: state.roomView().map((r) => ({ ...r, qrText: roomQrText(r.code, state.cfg) })),
+    rooms: state.roomView(),
     members: state.members.map((m) => ({ ...m, isCustomer: state.isCustomer(m) })),
     customers: state.customers,
     categories: state.categories,
