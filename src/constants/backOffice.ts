@@ -9,5 +9,5 @@ export const BRANCH_CODE = '00AP1';
 export const OUTLET_CODE = `${BRANCH_CODE}/01`;
 /** Sent as "app" (about call) and "app_name" (gateway calls). */
 export const APP_NAME = 'Sorvanta';
-/** The back office's database name, the "db" field of the menu calls. */
-export const DATABASE_NAME = 'druvenhalt';
+/** The back office's database name (not the local file), the "db" field of the menu calls. */
+export const BACK_OFFICE_DB_NAME = 'druvenhalt';
