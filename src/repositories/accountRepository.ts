@@ -1,0 +1,18 @@
+import type { AxiosInstance } from 'axios';
+import { Account } from '../models/sqliteModel/records/account';
+import { HttpClient, Injector } from '../utils/injector';
+import { PreferencesUtil } from '../utils/preferencesUtil';
+import { onFailure } from './apiCall';
+
+export class AccountRepository {
+  httpClient: AxiosInstance = Injector.locator.get(HttpClient);
+  preferencesUtil: PreferencesUtil = Injector.locator.get(PreferencesUtil);
+
+  /** Deletes the local account; yes once the deletion has run. */
+  clearAccountData(): Promise<boolean> {
+    return onFailure.P3(async () => {
+      await new Account().select().delete();
+      return true;
+    });
+  }
+}

@@ -1,0 +1,29 @@
+import type { AxiosInstance } from 'axios';
+import { Account } from '../models/sqliteModel/records/account';
+import { HttpClient, Injector } from '../utils/injector';
+import { PreferencesUtil } from '../utils/preferencesUtil';
+
+export class SplashScreenRepository {
+  httpClient: AxiosInstance = Injector.locator.get(HttpClient);
+  preferencesUtil: PreferencesUtil = Injector.locator.get(PreferencesUtil);
+
+  /**
+   * Throws away a local account that was never verified, with every preference. Yes when the
+   * check ran; no, silently, when it failed (an account whose flag is unset fails it).
+   */
+  async checkAccountData(): Promise<boolean> {
+    try {
+      const account = await new Account().select().toSingle();
+      if (account) {
+        if (account.isVerified === undefined) throw new TypeError('account without isVerified');
+        if (!account.isVerified) {
+          await new Account().select().delete();
+          void this.preferencesUtil.clearAll();
+        }
+      }
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
