@@ -43,7 +43,7 @@ const reportStart = (error: unknown) => console.log(`Exception e ${String(error)
 
 export class MenuBloc {
   readonly repository = new MenuRepository();
-  readonly menuSubject = replayLatest<BaseAllResponse<OrderMenuModel<Menu>>>();
+  readonly menuSubject = replayLatest<BaseAllResponse<OrderMenuModel>>();
   readonly searchHistorySubject = replayLatest<SearchHistory[]>();
   readonly menuListSubject = replayLatest<Menu[]>();
   readonly menuResponseSubject = replayLatest<BaseAllResponse<Menu[]>>();

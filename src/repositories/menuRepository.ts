@@ -226,7 +226,7 @@ export class MenuRepository {
     isCategory: boolean,
     categoryCode: string | null,
     isRefresh: boolean,
-  ): Promise<BaseAllResponse<OrderMenuModel<Menu>>> {
+  ): Promise<BaseAllResponse<OrderMenuModel>> {
     return onFailure.P3(async () => {
       const listMenu = isCategory
         ? await this.categoryMenu(rowsPage, page, search, categoryCode, isRefresh)

@@ -1,0 +1,58 @@
+// The splash screen's account check and the account deletion, on real SQLite in memory.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AccountBloc, accountBloc } from '../bloc/accountBloc';
+import { SplashScreenBloc } from '../bloc/splashScreenBloc';
+import { LoyaltyDBModel } from '../models/sqliteModel/loyaltyDBModel';
+import { Account } from '../models/sqliteModel/records/account';
+import { useMemoryDatabase } from '../models/sqliteModel/testing';
+import { PreferencesUtil, PrefKey, SecureKey } from '../utils/preferencesUtil';
+import { registerAppServices } from '../utils/testing/appServices';
+
+let prefs: PreferencesUtil;
+beforeEach(async () => {
+  await registerAppServices();
+  await useMemoryDatabase();
+  await new LoyaltyDBModel().initializeDB();
+  prefs = PreferencesUtil.manager;
+  await prefs.putString(PrefKey.phone, '081234567801');
+  await prefs.putSecureString(SecureKey.keyShopee, 'k');
+});
+afterEach(() => LoyaltyDBModel.closeAll());
+
+const accounts = () => new Account().select().toList();
+
+describe('checkAccountData', () => {
+  it('an unverified account is deleted with every preference; the answer is yes', async () => {
+    await new Account({ phone: '081234567801', isVerified: false }).save();
+    expect(await new SplashScreenBloc().checkAccountData()).toBe(true);
+    expect(await accounts()).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(prefs.getString(PrefKey.phone)).toBeNull();
+    expect(await prefs.getSecureString(SecureKey.keyShopee)).toBeNull();
+  });
+
+  it.each([
+    ['a verified account', true, 1, true],
+    ['an account whose flag is unset', undefined, 1, false],
+  ])('%s: nothing changes', async (_name, isVerified, rows, answer) => {
+    await new Account({ phone: '081234567801', isVerified }).save();
+    expect(await new SplashScreenBloc().checkAccountData()).toBe(answer);
+    expect(await accounts()).toHaveLength(rows);
+    expect(prefs.getString(PrefKey.phone)).toBe('081234567801');
+  });
+
+  it('no account: nothing changes and the answer is yes', async () => {
+    expect(await new SplashScreenBloc().checkAccountData()).toBe(true);
+    expect(prefs.getString(PrefKey.phone)).toBe('081234567801');
+  });
+});
+
+describe('clearAccountData', () => {
+  it('deletes every account row and answers yes, also on an empty table', async () => {
+    await new Account({ phone: '1', isVerified: true }).save();
+    expect(await new AccountBloc().clearAccountData()).toBe(true);
+    expect(await accounts()).toEqual([]);
+    expect(await accountBloc().clearAccountData()).toBe(true);
+    expect(accountBloc()).toBe(accountBloc());
+  });
+});

@@ -1,0 +1,198 @@
+// Food and room carts on real SQLite in memory.
+import { firstValueFrom } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MenuBloc } from '../bloc/menuBloc';
+import { RoomNeedBloc } from '../bloc/roomNeedBloc';
+import { LoyaltyDBModel } from '../models/sqliteModel/loyaltyDBModel';
+import { Cart } from '../models/sqliteModel/records/cart';
+import { CartRoom } from '../models/sqliteModel/records/cartRoom';
+import { Menu } from '../models/sqliteModel/records/menu';
+import { useMemoryDatabase } from '../models/sqliteModel/testing';
+import { registerAppServices } from '../utils/testing/appServices';
+
+let log: ReturnType<typeof vi.spyOn>;
+beforeEach(async () => {
+  await registerAppServices();
+  await useMemoryDatabase();
+  await new LoyaltyDBModel().initializeDB();
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  await LoyaltyDBModel.closeAll();
+});
+
+const menuItem = (code: string, values: Partial<Menu> = {}) =>
+  Object.assign(new Menu(), { menuCode: code, menuName: `Item ${code}`, price: '25000.0000', processTime: '5.0', ...values });
+
+// The same behaviour on both carts, reached through their blocs.
+const carts = [
+  {
+    name: 'food',
+    make: () => {
+      const bloc = new MenuBloc();
+      return {
+        save: (code: string, isAdd: boolean) => bloc.saveCart(menuItem(code), isAdd),
+        edit: (row: Cart | CartRoom, isAdd: boolean) => bloc.editCart(row as Cart, isAdd),
+        item: (code: string) => bloc.getCartItem(code),
+        list: () => bloc.getCart(),
+        published: () => firstValueFrom(bloc.cartSubject),
+        rows: () => new Cart().select().toList(),
+      };
+    },
+  },
+  {
+    name: 'room',
+    make: () => {
+      const bloc = new RoomNeedBloc();
+      return {
+        save: (code: string, isAdd: boolean) => bloc.saveCartRoom(code, `Item ${code}`, 'VIL01/DX/0101', 'x.png', '15000', '0', isAdd),
+        edit: (row: Cart | CartRoom, isAdd: boolean) => bloc.editCart(row as CartRoom, isAdd),
+        item: (code: string) => bloc.getCartItem(code),
+        list: () => bloc.getCart(),
+        published: () => firstValueFrom(bloc.cartRoomSubject),
+        rows: () => new CartRoom().select().toList(),
+      };
+    },
+  },
+];
+
+describe.each(carts)('$name cart', ({ make }) => {
+  it('a new row starts at quantity 1 whatever isAdd says; later saves change that row', async () => {
+    const cart = make();
+    expect((await cart.save('A', false))?.menuQty).toBe(1);
+    expect((await cart.save('A', true))?.menuQty).toBe(2);
+    expect((await cart.save('A', true))?.menuQty).toBe(3);
+    expect((await cart.save('A', true))?.menuQty).toBe(4);
+    expect((await cart.rows()).map((r) => r.menuQty)).toEqual([4]);
+  });
+
+  it('editCart changes the stored row by one with no lower bound, and leaves the caller\'s row alone', async () => {
+    const cart = make();
+    const row = (await cart.save('A', true))!;
+    await cart.edit(row, false);
+    expect(row.menuQty).toBe(1);
+    expect((await cart.published()).menuQty).toBe(0);
+    expect((await cart.rows())[0].menuQty).toBe(0);
+  });
+
+  it('editCart on a row that is gone publishes a blank row and writes nothing', async () => {
+    const cart = make();
+    const row = (await cart.save('A', true))!;
+    await new Cart().select().delete();
+    await new CartRoom().select().delete();
+    await cart.edit(row, true);
+    const blank = await cart.published();
+    expect(blank.id).toBeUndefined();
+    expect(blank.isSaved).toBe(false);
+    expect(await cart.rows()).toEqual([]);
+  });
+
+  it('lists open rows only; an empty cart is an empty list', async () => {
+    const cart = make();
+    expect(await cart.list()).toEqual([]);
+    await cart.save('A', true);
+    await cart.save('B', true);
+    await cart.save('B', true);
+    const a = (await cart.item('A'))!;
+    a.isProcessed = true;
+    await a.save();
+    expect((await cart.list())?.map((r) => r.menuQty)).toEqual([2]);
+    expect(await cart.item('A')).toBeNull();
+    expect(await cart.item('B')).not.toBeNull();
+  });
+
+  it('two overlapping saves of a new item make one row of quantity 2', async () => {
+    const cart = make();
+    await Promise.all([cart.save('A', true), cart.save('A', true)]);
+    expect((await cart.rows()).map((r) => r.menuQty)).toEqual([2]);
+  });
+
+  it('draws the id again when the drawn one is taken', async () => {
+    const cart = make();
+    const random = vi.spyOn(Math, 'random').mockReturnValueOnce(0.5).mockReturnValueOnce(0.5).mockReturnValueOnce(0.25);
+    await cart.save('A', true);
+    await cart.save('B', true);
+    random.mockRestore();
+    expect((await cart.rows()).map((r) => r.id).sort()).toEqual([1250, 2500]);
+  });
+
+  it('writes the creation date with hours from 1 to 24', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 5, 0, 15));
+    const row = await make().save('A', true);
+    expect(row?.createDate).toBe('2024-03-05 – 24:15');
+  });
+});
+
+describe('food cart rows', () => {
+  it.each([
+    ['12.7', 12],
+    ['5.0', 5],
+    [undefined, 0],
+  ])('processTime %j gives %j', async (processTime, expected) => {
+    const row = await new MenuBloc().saveCart(menuItem('A', { processTime }), true);
+    expect(row?.processTime).toBe(expected);
+  });
+
+  it('copies the menu row and fills the fixed columns', async () => {
+    const menu = menuItem('A', { otherName: 'Alt', category: 'Kopi', itemOrder: '3', weight: '0.0000', outOfOrder: '0', reference: '0', groupModifier: 'G', hexColor: '#fff' });
+    await new MenuBloc().saveCart(menu, true);
+    const [row] = await new Cart().select().toList();
+    expect(row).toMatchObject({
+      menuCode: 'A', menuName: 'Item A', menuOtherName: 'Alt', price: '25000.0000', category: 'Kopi', itemOrder: '3', weight: '0.0000',
+      userId: '', outOfOrder: '0', reference: '0', feedback: '', menuQty: 1, processTime: 5, isProcessed: false, isOutstanding: false,
+      isFeedbackMenu: false, feedbackCanSkipped: false, groupModifier: 'G', hexColor: '#fff',
+    });
+    expect(row.note).toBeUndefined();
+  });
+
+  it.each([
+    ['a processTime that is not a number', menuItem('A', { processTime: 'soon' })],
+    ['no menu row', undefined as unknown as Menu],
+  ])('%s: prints the failure and stores nothing', async (_name, menu) => {
+    expect(await new MenuBloc().saveCart(menu, true)).toBeNull();
+    expect(log.mock.calls.some(([line]: unknown[]) => String(line).startsWith('Exception save Cart Error: Exception occured: '))).toBe(true);
+    expect(await new Cart().select().toList()).toEqual([]);
+  });
+
+  it('deleteCart removes exactly the row with that id, open or not; an unknown id changes nothing', async () => {
+    const bloc = new MenuBloc();
+    const a = (await bloc.saveCart(menuItem('A'), true))!;
+    const b = (await bloc.saveCart(menuItem('B'), true))!;
+    b.isProcessed = true;
+    await b.save();
+    await bloc.deleteCart([0, 1, 2].find((id) => id !== a.id && id !== b.id)!);
+    expect(await new Cart().select().toList()).toHaveLength(2);
+    await bloc.deleteCart(b.id!);
+    expect((await new Cart().select().toList()).map((r) => r.menuCode)).toEqual(['A']);
+  });
+});
+
+describe('room cart rows', () => {
+  it('fills the fixed columns', async () => {
+    await new RoomNeedBloc().saveCartRoom('RN003', 'Sandal', 'VIL01/DX/0101', 'sandal.png', '15000', '10', true);
+    const [row] = await new CartRoom().select().toList();
+    expect(row).toMatchObject({
+      itemCode: 'RN003', itemName: 'Sandal', itemOtherName: '', image: 'sandal.png', price: '15000', category: 'VIL01/DX/0101',
+      itemOrder: '', weight: '1', userId: '', outOfOrder: '0', reference: '1', menuQty: 1, processTime: 10, groupModifier: '', hexColor: '',
+    });
+  });
+
+  it.each([['0.0'], [''], ['.0']])('processTime %j is refused: nothing stored', async (processTime) => {
+    const bloc = new RoomNeedBloc();
+    expect(await bloc.saveCartRoom('RN001', 'Towel', 'VIL01/DX/0101', '', '', processTime, true)).toBeNull();
+    expect(log.mock.calls.some(([line]: unknown[]) => String(line).startsWith('Exception save Cart '))).toBe(true);
+    expect(await new CartRoom().select().toList()).toEqual([]);
+  });
+
+  it('deleteCart removes every row of the item code, processed ones included', async () => {
+    const bloc = new RoomNeedBloc();
+    await Object.assign(new CartRoom(), { id: 7, itemCode: 'RN001', menuQty: 2, isProcessed: true }).save();
+    await bloc.saveCartRoom('RN001', 'Towel', 'R', '', '', '0', true);
+    await bloc.saveCartRoom('RN002', 'Soap', 'R', '', '', '0', true);
+    await bloc.deleteCart('RN001');
+    expect((await new CartRoom().select().toList()).map((r) => r.itemCode)).toEqual(['RN002']);
+  });
+});

@@ -1,0 +1,229 @@
+// Menu catalogue synchronisation: real HTTP to the simulator, real SQLite in memory.
+import { firstValueFrom } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startBackoffice } from '../../backoffice/server';
+import { useBackoffice } from '../../backoffice/testing/useBackoffice';
+import { MenuBloc } from '../bloc/menuBloc';
+import { LoadApiStatus } from '../models/loadApiStatus';
+import { MenuResponse } from '../models/response/menuResponse';
+import { LoyaltyDBModel } from '../models/sqliteModel/loyaltyDBModel';
+import { Menu } from '../models/sqliteModel/records/menu';
+import { MenuCategory } from '../models/sqliteModel/records/menuCategory';
+import { Modifier } from '../models/sqliteModel/records/modifier';
+import { useMemoryDatabase } from '../models/sqliteModel/testing';
+import { Injector } from '../utils/injector';
+import { registerAppServices } from '../utils/testing/appServices';
+import { upsertedMenu } from './menuRepository';
+
+const bo = useBackoffice();
+
+beforeEach(async () => {
+  await registerAppServices();
+  await useMemoryDatabase();
+  await new LoyaltyDBModel().initializeDB();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await LoyaltyDBModel.closeAll();
+});
+
+const allMenuRows = () => new Menu().select().toList();
+const codes = (rows: { menuCode?: string }[]) => rows.map((r) => r.menuCode);
+
+/** Runs getMenu and answers the last value it published. */
+async function getMenu(bloc: MenuBloc, ...args: Parameters<MenuBloc['getMenu']>) {
+  await bloc.getMenu(...args);
+  await bloc.repository.childFetch;
+  return firstValueFrom(bloc.menuSubject);
+}
+
+const screenStart = ['500', '1', '', false, '', true] as const;
+const allCard = ['500', '1', '', false, '', false] as const;
+
+describe('whole menu', () => {
+  it('first start without network: no request, COMPLETED with an empty list', async () => {
+    await bo.control.fault({ endpoint: 'probe', kind: 'http500' });
+    const value = await getMenu(new MenuBloc(), ...screenStart);
+    expect(value.status).toBe(LoadApiStatus.COMPLETED);
+    expect(value.data?.menusData).toEqual([]);
+    expect(await bo.control.requests('getbarang2')).toHaveLength(0);
+  });
+
+  it('screen start stores the reply and the children, and lists published top-level rows only', async () => {
+    const bloc = new MenuBloc();
+    const seen: unknown[] = [];
+    bloc.menuSubject.subscribe((value) => seen.push(value.status));
+    const value = await getMenu(bloc, ...screenStart);
+    const seed = await bo.control.seed();
+    expect(seen).toEqual([LoadApiStatus.LOADING, LoadApiStatus.COMPLETED]);
+
+    const listed = codes(value.data!.menusData);
+    const published = seed.items.filter((i) => i.PublishToMarketPlace === '1').map((i) => i.kodemenu);
+    expect(listed).toEqual(published);
+    expect(listed).not.toContain('KOP006');
+
+    const stored = await allMenuRows();
+    expect(stored).toHaveLength(seed.items.length + seed.children.length);
+    const child = stored.find((r) => r.menuCode === 'KOP001-H');
+    expect(child).toMatchObject({ parentCode: 'KOP001', reference: 'KOP001', isParent: false });
+    expect(child?.DeskripsiMarketPlace).toBeUndefined();
+
+    const [request] = await bo.control.requests('getbarang2');
+    expect(request.rawBody).toBe(
+      'token=0123456789abcdef0123456789abcdef&branch=00AP1%2F01&rowspage=500&page=1&db=druvenhalt' +
+        '&kodemenu=%25&namabarang=&reference=1&kodereference&kategori',
+    );
+  });
+
+  it('with local rows and no refresh asks neither the probe nor the server', async () => {
+    const bloc = new MenuBloc();
+    await getMenu(bloc, ...screenStart);
+    const probe = vi.spyOn(Injector, 'isInternetAvailable');
+    const value = await getMenu(bloc, ...allCard);
+    expect(probe).not.toHaveBeenCalled();
+    expect(await bo.control.requests('getbarang2')).toHaveLength(1);
+    expect(value.data?.menusData.length).toBeGreaterThan(30);
+  });
+
+  it('a refresh fetches again; rows missing from the reply stay', async () => {
+    await Object.assign(new Menu(), { menuCode: 'OLD001', menuName: 'Gone', publishToMarketPlace: '1', number: 1 }).save();
+    const bloc = new MenuBloc();
+    await getMenu(bloc, ...screenStart);
+    const value = await getMenu(bloc, ...screenStart);
+    expect(await bo.control.requests('getbarang2')).toHaveLength(2);
+    expect(codes(value.data!.menusData)).toContain('OLD001');
+    // Upserted, not added again; children are not inserted twice.
+    expect((await allMenuRows()).filter((r) => r.menuCode === 'MKN001')).toHaveLength(1);
+    expect((await allMenuRows()).filter((r) => r.menuCode === 'KOP001-H')).toHaveLength(1);
+  });
+
+  it('a search lists the matching rows only', async () => {
+    const value = await getMenu(new MenuBloc(), '500', '1', 'kopi', false, '', false);
+    expect(codes(value.data!.menusData).sort()).toEqual(['KOP001', 'KOP002', 'KOP005']);
+  });
+
+  it('a reply of the wrong type ends in ERROR', async () => {
+    await bo.control.fault({ endpoint: 'getbarang2', kind: 'shape' });
+    const value = await getMenu(new MenuBloc(), ...screenStart);
+    expect(value).toMatchObject({ status: LoadApiStatus.ERROR, message: '', data: null });
+  });
+
+  it('a "Nomor" that is not a whole number ends in ERROR; rows before it stay stored', async () => {
+    const own = await startBackoffice({ port: 0 });
+    try {
+      own.state.catalogue.items[3].Nomor = '4.5';
+      vi.stubEnv('VITE_BACKOFFICE_BASE_URL', own.url);
+      vi.stubEnv('VITE_PROBE_URL', `${own.url}/probe`);
+      const value = await getMenu(new MenuBloc(), ...screenStart);
+      expect(value.status).toBe(LoadApiStatus.ERROR);
+      expect(codes(await allMenuRows())).toEqual(own.state.catalogue.items.slice(0, 3).map((i) => i.kodemenu));
+      expect(own.state.refused).toEqual([]);
+    } finally {
+      vi.stubEnv('VITE_BACKOFFICE_BASE_URL', bo.url);
+      vi.stubEnv('VITE_PROBE_URL', `${bo.url}/probe`);
+      await own.close();
+    }
+  });
+});
+
+describe('one category', () => {
+  it('fetches on refresh when no row of the category is stored, sending the code', async () => {
+    const value = await getMenu(new MenuBloc(), '500', '1', 'Kopi', true, 'KAT05', true);
+    expect(codes(value.data!.menusData)).toEqual(['KOP001', 'KOP002', 'KOP003', 'KOP004', 'KOP005']);
+    const [request] = await bo.control.requests('getbarang2');
+    expect(request.body).toMatchObject({ namabarang: '', kategori: 'KAT05' });
+  });
+
+  it('without refresh and without stored rows yields an empty list and no request', async () => {
+    const value = await getMenu(new MenuBloc(), '500', '1', 'Kopi', true, 'KAT05', false);
+    expect(value.data?.menusData).toEqual([]);
+    expect(await bo.control.requests('getbarang2')).toHaveLength(0);
+  });
+});
+
+describe('upsert of a reply record', () => {
+  const reply = (values: Partial<MenuResponse>) =>
+    MenuResponse.create({ kodemenu: 'M1', namamenu: 'New name', nomor: '7', cabang: 'B-new', video: 'new.mp4', otherLanguageNames: 'New', ...values });
+
+  async function storedRow(): Promise<Menu> {
+    await Object.assign(new Menu(), {
+      menuCode: 'M1', menuName: 'Old', branchCode: 'B-old', video: 'old.mp4', otherName: 'Old other', isVideoDownloaded: true,
+      parentCode: 'P', number: 1,
+    }).save();
+    return (await new Menu().select().menuCode.equals('M1').toSingle())!;
+  }
+
+  it.each([
+    ['AdaReference absent', {}, { reference: '0', isParent: true }],
+    ['AdaReference "0"', { adaReference: '0' }, { reference: '0', isParent: false }],
+    ['AdaReference "1"', { adaReference: '1' }, { reference: '1', isParent: true }],
+    ['ProcessTime ".0"', { processTime: '.0' }, { processTime: '0' }],
+    ['ProcessTime "0.0"', { processTime: '0.0' }, { processTime: '0' }],
+    ['ProcessTime "1.0"', { processTime: '1.0' }, { processTime: '1.0' }],
+  ])('%s', (_name, values, expected) => {
+    expect(upsertedMenu(reply(values), undefined, 'wholeMenu')).toMatchObject(expected);
+  });
+
+  it.each([[null], ['4.5'], ['x']])('"Nomor" %j fails the store', (nomor) => {
+    expect(() => upsertedMenu(reply({ nomor }), undefined, 'wholeMenu')).toThrow();
+  });
+
+  it('whole-menu fetch keeps branchCode, video, its download flag, otherName and parentCode', async () => {
+    await upsertedMenu(reply({}), await storedRow(), 'wholeMenu').save();
+    const row = await new Menu().select().menuCode.equals('M1').toSingle();
+    expect(row).toMatchObject({
+      menuName: 'New name', number: 7, branchCode: 'B-old', video: 'old.mp4', otherName: 'Old other', isVideoDownloaded: true, parentCode: 'P',
+    });
+  });
+
+  it('category fetch overwrites them and clears the download flag; parentCode stays', async () => {
+    await upsertedMenu(reply({}), await storedRow(), 'category').save();
+    const row = await new Menu().select().menuCode.equals('M1').toSingle();
+    expect(row).toMatchObject({
+      menuName: 'New name', branchCode: 'B-new', video: 'new.mp4', otherName: 'New', isVideoDownloaded: false, parentCode: 'P',
+    });
+  });
+});
+
+describe('categories and modifiers', () => {
+  it('lists "All" first and hides "Open Menu" and inactive categories; later calls use the stored rows', async () => {
+    const bloc = new MenuBloc();
+    for (let round = 0; round < 2; round++) {
+      await bloc.getAllCategory();
+      const value = await firstValueFrom(bloc.getMenuCategorySubject);
+      expect(value.status).toBe(LoadApiStatus.COMPLETED);
+      expect(value.data?.map((c) => c.categoryName)).toEqual(['All', 'Makanan Utama', 'Minuman', 'Camilan', 'Hidangan Penutup', 'Kopi']);
+      expect(value.data?.[0]).toMatchObject({ categoryImage: '', isSelected: true });
+    }
+    expect(await bo.control.requests('getkategori')).toHaveLength(1);
+    expect(await new MenuCategory().select().toList()).toHaveLength(7);
+  });
+
+  it('a category reply of the wrong type ends in ERROR', async () => {
+    await bo.control.fault({ endpoint: 'getkategori', kind: 'type', key: 'Urutan' });
+    const bloc = new MenuBloc();
+    await bloc.getAllCategory();
+    expect((await firstValueFrom(bloc.menuCategorySubject)).status).toBe(LoadApiStatus.ERROR);
+  });
+
+  it('stores every modifier, hides those described as "Modifier" and fetches only while the table is empty', async () => {
+    const bloc = new MenuBloc();
+    const first = await bloc.getAllModifiers();
+    const second = await bloc.getAllModifiers();
+    for (const list of [first, second]) expect(list?.map((m) => m.code)).toEqual(['MOD01', 'MOD02', 'MOD03', 'MOD04', 'MOD05']);
+    const stored = await new Modifier().select().toList();
+    expect(stored.map((m) => m.modifierGroup)).toEqual(['level', 'level', 'topping', 'topping', 'gula', 'paket']);
+    expect(await bo.control.requests('get_modifier')).toHaveLength(1);
+  });
+
+  it('deletes every menu and category row', async () => {
+    const bloc = new MenuBloc();
+    await getMenu(bloc, ...screenStart);
+    await bloc.getAllCategory();
+    expect(await bloc.deleteAllLocalMenu()).toBe(true);
+    expect(await bloc.deleteAllLocalMenuCategory()).toBe(true);
+    expect(await allMenuRows()).toEqual([]);
+    expect(await new MenuCategory().select().toList()).toEqual([]);
+  });
+});
