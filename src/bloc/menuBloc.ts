@@ -56,17 +56,11 @@ export class MenuBloc {
     return this.menuCategorySubject;
   }
 
-  getMenu(
-    rowsPage: string,
-    page: string,
-    search: string | null,
-    isCategory: boolean,
-    categoryCode: string | null,
-    isRefresh: boolean,
-  ): Promise<void> {
+  /** Same arguments as MenuRepository.getMenuData. */
+  getMenu(...args: Parameters<MenuRepository['getMenuData']>): Promise<void> {
     return publishLoad(
       this.menuSubject,
-      () => this.repository.getMenuData(rowsPage, page, search, isCategory, categoryCode, isRefresh),
+      () => this.repository.getMenuData(...args),
       (error) => `Menu stacktrace ${String(error)} ${error instanceof Error ? (error.stack ?? '') : ''}`,
     );
   }

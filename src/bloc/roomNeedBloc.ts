@@ -29,16 +29,8 @@ export class RoomNeedBloc {
     return onFailure.P7(() => this.repository.getCartData());
   }
 
-  saveCartRoom(
-    itemCode: string,
-    itemName: string,
-    category: string,
-    image: string,
-    price: string,
-    processTime: string,
-    isAdd: boolean,
-  ): Promise<CartRoom | null> {
-    return cartSaveResult(() => this.repository.saveCart(itemCode, itemName, category, image, price, processTime, isAdd));
+  saveCartRoom(...args: Parameters<RoomNeedRepository['saveCart']>): Promise<CartRoom | null> {
+    return cartSaveResult(() => this.repository.saveCart(...args));
   }
 
   async editCart(cartRoom: CartRoom, isAdd: boolean): Promise<void> {
