@@ -99,6 +99,7 @@ describe('sign-in failures', () => {
 
 describe('device binding', () => {
   it('sends the check form-encoded with the bare keys, and reads the binding', async () => {
+    expect(bloc).toBeInstanceOf(LoginBloc);
     const none = await bloc.checkLoyaltyDevice('+6281234567801');
     expect(none).toMatchObject({ status: 'success', message: 'data not exist', data: [] });
     const [request] = await bo.control.requests('checkLoyaltyDevice');

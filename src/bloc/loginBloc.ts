@@ -56,7 +56,7 @@ export class LoginBloc {
 let shared: LoginBloc | undefined;
 
 /** The app-wide LoginBloc of the splash screen and the login page, made at its first use. */
-export const bloc: LoginBloc = new Proxy({} as LoginBloc, {
+export const bloc: LoginBloc = new Proxy(Object.create(LoginBloc.prototype) as LoginBloc, {
   get(_target, key) {
     shared ??= new LoginBloc();
     const value: unknown = Reflect.get(shared, key);

@@ -32,7 +32,7 @@ const ownerNoticeCall = endpoint({
 });
 
 export class PhoneNumberError extends Error {
-  override name = 'FormatException';
+  override name = 'PhoneNumberError';
 }
 
 /**
