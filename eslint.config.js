@@ -1,7 +1,7 @@
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-e2e/', '.cache/', 'node_modules/', 'android/', 'ios/', 'coverage/', 'test-results/'] },
+  { ignores: ['dist/', 'dist-e2e/', 'dist-bench/', '.cache/', 'node_modules/', 'android/', 'ios/', 'coverage/', 'test-results/'] },
   ...tseslint.configs.recommended,
   {
     rules: {

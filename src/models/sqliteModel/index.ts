@@ -20,3 +20,7 @@ export { Cart, CartField, CartFilterBuilder, CartManager } from './records/cart'
 export { Modifier, ModifierField, ModifierFilterBuilder, ModifierManager } from './records/modifier';
 export { CartRoom, CartRoomField, CartRoomFilterBuilder, CartRoomManager } from './records/cartRoom';
 export { SearchHistory } from './records/searchHistory';
+
+if (import.meta.env.VITE_E2E === '1' && typeof window !== 'undefined') {
+  void import('./e2eHook').then((m) => m.installDbTestHook());
+}

@@ -35,6 +35,12 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       const path = '/' + req.fileName;
       if (req.fresh) pool.unlink(path);
       conn = new WasmConnection(sqlite3, new pool.OpfsSAHPoolDb(path));
+      // Every commit of the default rollback journal flushes the file handles several times
+      // (tens of ms each on a phone). A write-ahead log in exclusive mode needs no shared
+      // memory, stays atomic if the tab dies mid-write and flushes only at checkpoints.
+      conn.query('PRAGMA locking_mode=EXCLUSIVE');
+      conn.query('PRAGMA journal_mode=WAL');
+      conn.query('PRAGMA synchronous=NORMAL');
       return null;
     }
     case 'execute':

@@ -1,0 +1,32 @@
+// End-to-end builds only: a window handle through which browser tests write and read rows via
+// the app's own records, so they can check what the web build keeps across reloads.
+import { Cart } from './records/cart';
+import { LoyaltyDBModel } from './loyaltyDBModel';
+
+export interface DbTestHook {
+  initializeDB(): Promise<boolean>;
+  addCartRow(menuCode: string, menuQty: number): Promise<void>;
+  cartRows(): Promise<Record<string, unknown>[]>;
+}
+
+declare global {
+  interface Window {
+    sorvantaDb?: DbTestHook;
+  }
+}
+
+export function installDbTestHook(): void {
+  window.sorvantaDb = {
+    initializeDB: () => new LoyaltyDBModel().initializeDB(),
+    async addCartRow(menuCode, menuQty) {
+      const cart = new Cart();
+      cart.menuCode = menuCode;
+      cart.menuQty = menuQty;
+      cart.isProcessed = false;
+      await cart.save();
+    },
+    async cartRows() {
+      return (await new Cart().select().toList()).map((c) => c.toMap({ forJson: true }));
+    },
+  };
+}
