@@ -2,15 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { PAY_PARAMS } from '../../backoffice/seed';
 import { useBackoffice } from '../../backoffice/testing/useBackoffice';
 import { PaymentBloc } from '../bloc/paymentBloc';
-import { APP_NAME } from '../constants/backOffice';
 import { settings } from '../constants/settings';
-import { defineRecord, number, text } from '../models/record';
 import { PaymentTypeResponse } from '../models/response/paymentResponses';
-import { HttpClient, Injector } from '../utils/injector';
 import { PreferencesUtil, SecureKey } from '../utils/preferencesUtil';
 import { useAppServices } from '../utils/testing/appServices';
-import { answer, endpoint, gatewayHeaders, post } from './apiCall';
 import { OrderHistoryRepository } from './orderHistoryRepository';
+import { OTPRepository } from './otpRepository';
 
 const bo = useBackoffice();
 const app = useAppServices();
@@ -140,19 +137,12 @@ describe('header sets', () => {
     return request.headers.filter(([name]) => !transport.has(name.toLowerCase()));
   };
 
-  const OwnerMessage = defineRecord({ phone: number('phone'), appName: text('app_name'), body: text('body'), type: text('type') });
-  const ownerMessageCall = endpoint({
-    server: 'gateway', path: '/v1/message/send', body: 'json', headers: gatewayHeaders,
-    request: OwnerMessage, answer: answer.object(OwnerMessage.fromJson),
-  });
-
   it('a ShopeePay, a GoPay, a gateway and a back-office call each carry exactly their own set', async () => {
     const bloc = new PaymentBloc();
     await bloc.paymentType();
     expect(await bloc.paymentShopee('1000')).not.toBeNull();
     expect(await bloc.paymentGopay('1000')).not.toBeNull();
-    const message = OwnerMessage.create({ phone: Number(settings.ownerNumber), appName: APP_NAME, body: 'Pesanan baru', type: 'wa' });
-    await post(Injector.locator.get(HttpClient), ownerMessageCall, message);
+    expect(await new OTPRepository().sendOwnerWhatsapp('Pesanan baru')).not.toBeNull();
     expect(await new OrderHistoryRepository().getOrderHistory('budi@example.com')).toHaveLength(3);
 
     expect(await ownHeaders('shopee/transaction')).toEqual([

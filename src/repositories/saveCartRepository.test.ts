@@ -1,24 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useBackoffice } from '../../backoffice/testing/useBackoffice';
 import { SaveCartBloc } from '../bloc/saveCartBloc';
 import { settings } from '../constants/settings';
-import { Cart, CartRoom, LoyaltyDBModel, type SqliteDriver } from '../models/sqliteModel';
-import { useMemoryDatabase } from '../models/sqliteModel/testing';
+import { Cart, CartRoom } from '../models/sqliteModel';
 import { PreferencesUtil, PrefKey } from '../utils/preferencesUtil';
-import { useAppServices } from '../utils/testing/appServices';
+import { useAppServicesAndDatabase } from '../utils/testing/appDatabase';
 
 const bo = useBackoffice();
-const app = useAppServices();
-
-let driver: SqliteDriver;
-beforeEach(async () => {
-  driver = await useMemoryDatabase();
-  await new LoyaltyDBModel().initializeDB();
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  await LoyaltyDBModel.closeAll();
-});
+const app = useAppServicesAndDatabase();
+afterEach(() => vi.useRealTimers());
 
 const customer = {
   [PrefKey.emailQM]: 'budi@example.com',
@@ -142,7 +132,7 @@ describe('clearing', () => {
   });
 
   it('gives no when the database refuses the delete', async () => {
-    await driver.execute('DROP TABLE cartRoom');
+    await app.driver.execute('DROP TABLE cartRoom');
     expect(await new SaveCartBloc().clearCartDataRoom()).toBe(false);
   });
 });

@@ -1,15 +1,23 @@
-// Test support: before each test, the app-wide services as start-up registers them and a new
-// in-memory copy of the app's database with its tables; the connection is closed after it.
-import { afterEach, beforeEach } from 'vitest';
-import { LoyaltyDBModel } from '../../models/sqliteModel';
+// Test support: before each test, the app-wide services as start-up registers them (debug console
+// captured, see useAppServices) and a new in-memory copy of the app's database with its tables;
+// the connection is closed after it.
+import { afterEach } from 'vitest';
+import { LoyaltyDBModel, type SqliteDriver } from '../../models/sqliteModel';
 import { useMemoryDatabase } from '../../models/sqliteModel/testing';
-import { registerAppServices } from './appServices';
+import { useAppServices } from './appServices';
 
-export function useAppServicesAndDatabase(): void {
-  beforeEach(async () => {
-    await registerAppServices();
-    await useMemoryDatabase();
+export function useAppServicesAndDatabase(): ReturnType<typeof useAppServices> & { readonly driver: SqliteDriver } {
+  let driver: SqliteDriver | undefined;
+  const app = useAppServices(async () => {
+    driver = await useMemoryDatabase();
     await new LoyaltyDBModel().initializeDB();
   });
   afterEach(() => LoyaltyDBModel.closeAll());
+  return {
+    consoleLines: app.consoleLines,
+    get driver() {
+      if (!driver) throw new Error('useAppServicesAndDatabase: the database opens in beforeEach');
+      return driver;
+    },
+  };
 }

@@ -15,13 +15,14 @@ export async function registerAppServices(): Promise<void> {
 }
 
 /**
- * Fresh app services before each test of the file, with the debug console captured;
- * `consoleLines(prefix)` gives the lines written since the test began that start with it.
+ * Fresh app services before each test of the file, then `setUp`, then the debug console captured;
+ * `consoleLines(prefix)` gives the lines written since then that start with it.
  */
-export function useAppServices(): { consoleLines(prefix?: string): string[] } {
+export function useAppServices(setUp?: () => Promise<void>): { consoleLines(prefix?: string): string[] } {
   let log: MockInstance<typeof console.log> | undefined;
   beforeEach(async () => {
     await registerAppServices();
+    await setUp?.();
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => log?.mockRestore());
