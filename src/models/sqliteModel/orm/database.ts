@@ -57,21 +57,23 @@ export abstract class DatabaseModel {
     return conn;
   }
 
-  /** The open driver, after the file has been brought into shape. */
-  async driver(): Promise<SqliteDriver> {
+  private async opened(): Promise<{ driver: SqliteDriver; ready: Promise<boolean> }> {
     const conn = this.connection();
     const driver = await conn.driver;
     conn.ready ??= this.prepare(driver);
-    await conn.ready;
+    return { driver, ready: conn.ready };
+  }
+
+  /** The open driver, after the file has been brought into shape. */
+  async driver(): Promise<SqliteDriver> {
+    const { driver, ready } = await this.opened();
+    await ready;
     return driver;
   }
 
   /** Brings the file into the shape of the declarations; yes when every table is ready. */
   async initializeDB(): Promise<boolean> {
-    const conn = this.connection();
-    const driver = await conn.driver;
-    conn.ready ??= this.prepare(driver);
-    return conn.ready;
+    return (await this.opened()).ready;
   }
 
   async execute(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {

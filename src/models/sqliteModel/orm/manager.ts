@@ -108,3 +108,12 @@ export class DbManager {
     return this.model.query(`Select * from ${this.tableName} where ${this.whereStr}`, ids);
   }
 }
+
+/** The manager class of one table of one database. */
+export function managerOf(model: new () => DatabaseModel, table: TableDefinition): new () => DbManager {
+  return class extends DbManager {
+    constructor() {
+      super(new model(), table);
+    }
+  };
+}

@@ -35,8 +35,9 @@ type Fields = Record<string, string | number | boolean | undefined>;
 let bare = false;
 
 export abstract class DbRecord {
-  /** The declaration this record's class stands for. */
+  /** The declaration this record's class stands for, and the manager class of its table. */
   static readonly table: TableDefinition;
+  static readonly managerClass: new () => DbManager;
 
   isSaved = false;
   saveResult?: DbResult;
@@ -58,10 +59,8 @@ export abstract class DbRecord {
   }
 
   /** The table's manager, made at first use. */
-  protected abstract createManager(): DbManager;
-
   get manager(): DbManager {
-    return (this.#manager ??= this.createManager());
+    return (this.#manager ??= new (this.constructor as typeof DbRecord).managerClass());
   }
 
   /** Unset fields take their column's declared default; the record is new. */
@@ -151,9 +150,13 @@ export interface RecordClass<T extends TableDefinition, V> {
  * The base class of a table's record. `V` is what the constructor accepts as named values
  * (nothing by default).
  */
-export function recordOf<T extends TableDefinition, V extends FieldsOf<T> = never>(table: T): RecordClass<T, V> {
+export function recordOf<T extends TableDefinition, V extends FieldsOf<T> = never>(
+  table: T,
+  managerClass: new () => DbManager,
+): RecordClass<T, V> {
   abstract class TableRecord extends DbRecord {
     static override readonly table = table;
+    static override readonly managerClass = managerClass;
   }
   return TableRecord as unknown as RecordClass<T, V>;
 }

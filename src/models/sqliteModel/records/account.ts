@@ -1,24 +1,16 @@
 import { DeletableFilterBuilder } from '../orm/builder';
 import type { FieldsOf } from '../orm/columns';
-import { DbManager } from '../orm/manager';
+import { managerOf } from '../orm/manager';
 import { recordOf } from '../orm/record';
 import { LoyaltyDBModel } from '../loyaltyDBModel';
 import { TableAccount } from '../tables';
 
-export class AccountManager extends DbManager {
-  constructor() {
-    super(new LoyaltyDBModel(), TableAccount);
-  }
-}
+export class AccountManager extends managerOf(LoyaltyDBModel, TableAccount) {}
 
 export type AccountValues = Omit<FieldsOf<typeof TableAccount>, 'latitude' | 'longitude'>;
 
 /** The signed-in member. */
-export class Account extends recordOf<typeof TableAccount, AccountValues>(TableAccount) {
-  protected override createManager(): AccountManager {
-    return new AccountManager();
-  }
-
+export class Account extends recordOf<typeof TableAccount, AccountValues>(TableAccount, AccountManager) {
   select(): AccountFilterBuilder {
     return new AccountFilterBuilder(this);
   }

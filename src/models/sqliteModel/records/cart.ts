@@ -1,22 +1,14 @@
 import { DeletableFilterBuilder, FilterField } from '../orm/builder';
 import { QuerySpec, type DbResult } from '../orm/dbResult';
-import { DbManager } from '../orm/manager';
+import { managerOf } from '../orm/manager';
 import { recordOf } from '../orm/record';
 import { LoyaltyDBModel } from '../loyaltyDBModel';
 import { TableCart } from '../tables';
 
-export class CartManager extends DbManager {
-  constructor() {
-    super(new LoyaltyDBModel(), TableCart);
-  }
-}
+export class CartManager extends managerOf(LoyaltyDBModel, TableCart) {}
 
 /** A row of the food-and-beverage cart. */
-export class Cart extends recordOf(TableCart) {
-  protected override createManager(): CartManager {
-    return new CartManager();
-  }
-
+export class Cart extends recordOf(TableCart, CartManager) {
   select(): CartFilterBuilder {
     return new CartFilterBuilder(this);
   }

@@ -1,21 +1,13 @@
 import { DeletableFilterBuilder, FilterField } from '../orm/builder';
-import { DbManager } from '../orm/manager';
+import { managerOf } from '../orm/manager';
 import { recordOf } from '../orm/record';
 import { LoyaltyDBModel } from '../loyaltyDBModel';
 import { TableCartRoom } from '../tables';
 
-export class CartRoomManager extends DbManager {
-  constructor() {
-    super(new LoyaltyDBModel(), TableCartRoom);
-  }
-}
+export class CartRoomManager extends managerOf(LoyaltyDBModel, TableCartRoom) {}
 
 /** A row of the room-needs cart. */
-export class CartRoom extends recordOf(TableCartRoom) {
-  protected override createManager(): CartRoomManager {
-    return new CartRoomManager();
-  }
-
+export class CartRoom extends recordOf(TableCartRoom, CartRoomManager) {
   select(): CartRoomFilterBuilder {
     return new CartRoomFilterBuilder(this);
   }

@@ -1,24 +1,16 @@
 import { DeletableFilterBuilder, FilterField } from '../orm/builder';
 import type { FieldsOf } from '../orm/columns';
-import { DbManager } from '../orm/manager';
+import { managerOf } from '../orm/manager';
 import { recordOf } from '../orm/record';
 import { LoyaltyDBModel } from '../loyaltyDBModel';
 import { TableMenu } from '../tables';
 
-export class MenuManager extends DbManager {
-  constructor() {
-    super(new LoyaltyDBModel(), TableMenu);
-  }
-}
+export class MenuManager extends managerOf(LoyaltyDBModel, TableMenu) {}
 
 export type MenuValues = Omit<FieldsOf<typeof TableMenu>, 'id'>;
 
 /** The local copy of one menu item of the back office. */
-export class Menu extends recordOf<typeof TableMenu, MenuValues>(TableMenu) {
-  protected override createManager(): MenuManager {
-    return new MenuManager();
-  }
-
+export class Menu extends recordOf<typeof TableMenu, MenuValues>(TableMenu, MenuManager) {
   select(): MenuFilterBuilder {
     return new MenuFilterBuilder(this);
   }

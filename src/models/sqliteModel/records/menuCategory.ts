@@ -1,21 +1,13 @@
 import { DeletableFilterBuilder, FilterField } from '../orm/builder';
-import { DbManager } from '../orm/manager';
+import { managerOf } from '../orm/manager';
 import { recordOf } from '../orm/record';
 import { LoyaltyDBModel } from '../loyaltyDBModel';
 import { TableMenuCategory } from '../tables';
 
-export class MenuCategoryManager extends DbManager {
-  constructor() {
-    super(new LoyaltyDBModel(), TableMenuCategory);
-  }
-}
+export class MenuCategoryManager extends managerOf(LoyaltyDBModel, TableMenuCategory) {}
 
 /** The local copy of one menu category of the back office. */
-export class MenuCategory extends recordOf(TableMenuCategory) {
-  protected override createManager(): MenuCategoryManager {
-    return new MenuCategoryManager();
-  }
-
+export class MenuCategory extends recordOf(TableMenuCategory, MenuCategoryManager) {
   select(): MenuCategoryFilterBuilder {
     return new MenuCategoryFilterBuilder(this);
   }

@@ -1,21 +1,13 @@
 import { FilterBuilder, FilterField } from '../orm/builder';
-import { DbManager } from '../orm/manager';
+import { managerOf } from '../orm/manager';
 import { recordOf } from '../orm/record';
 import { LoyaltyDBModel } from '../loyaltyDBModel';
 import { TableModifier } from '../tables';
 
-export class ModifierManager extends DbManager {
-  constructor() {
-    super(new LoyaltyDBModel(), TableModifier);
-  }
-}
+export class ModifierManager extends managerOf(LoyaltyDBModel, TableModifier) {}
 
 /** The local copy of one item modifier of the back office; never deleted. */
-export class Modifier extends recordOf(TableModifier) {
-  protected override createManager(): ModifierManager {
-    return new ModifierManager();
-  }
-
+export class Modifier extends recordOf(TableModifier, ModifierManager) {
   select(): ModifierFilterBuilder {
     return new ModifierFilterBuilder(this);
   }
