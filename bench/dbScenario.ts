@@ -44,17 +44,18 @@ export async function runDbBench(label: string, open: OpenDriver): Promise<strin
   const model = new LoyaltyDBModel();
   const initNew: number[] = [];
   const initExisting: number[] = [];
+  const openOnly: number[] = [];
+  const initialise = async (fresh: boolean) => {
+    const t0 = performance.now();
+    LoyaltyDBModel.useTestDriver(await open(fresh));
+    openOnly.push(performance.now() - t0);
+    if (!(await model.initializeDB())) throw new Error('initialisation answered no');
+  };
   for (let r = 0; r < ROUNDS; r++) {
     await LoyaltyDBModel.closeAll();
-    initNew.push(await timed(async () => {
-      LoyaltyDBModel.useTestDriver(await open(true));
-      if (!(await model.initializeDB())) throw new Error('initialisation answered no');
-    }));
+    initNew.push(await timed(() => initialise(true)));
     await LoyaltyDBModel.closeAll();
-    initExisting.push(await timed(async () => {
-      LoyaltyDBModel.useTestDriver(await open(false));
-      if (!(await model.initializeDB())) throw new Error('initialisation answered no');
-    }));
+    initExisting.push(await timed(() => initialise(false)));
   }
 
   const oneByOne: number[] = [];
@@ -80,6 +81,7 @@ export async function runDbBench(label: string, open: OpenDriver): Promise<strin
   return [
     `${label}: initialisation, new file          ${ms(median(initNew))}`,
     `${label}: initialisation, existing file     ${ms(median(initExisting))}`,
+    `${label}:   of which opening the driver     ${ms(median(openOnly))}`,
     `${label}: ${ROWS} Menu saves one by one      ${ms(single)} (${((single * 1000) / ROWS).toFixed(0)} µs each)`,
     `${label}: ${ROWS} Menu rows in one batch     ${ms(floor)}`,
     `${label}: one by one / batch            ${(single / floor).toFixed(1)}x`,

@@ -21,6 +21,7 @@ export { Modifier, ModifierField, ModifierFilterBuilder, ModifierManager } from 
 export { CartRoom, CartRoomField, CartRoomFilterBuilder, CartRoomManager } from './records/cartRoom';
 export { SearchHistory } from './records/searchHistory';
 
-if (import.meta.env.VITE_E2E === '1' && typeof window !== 'undefined') {
+// The window test comes first: outside Vite (tsx) there is no import.meta.env.
+if (typeof window !== 'undefined' && import.meta.env.VITE_E2E === '1') {
   void import('./e2eHook').then((m) => m.installDbTestHook());
 }

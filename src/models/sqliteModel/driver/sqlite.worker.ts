@@ -19,6 +19,8 @@ async function installPool(): Promise<SAHPoolUtil> {
     try {
       return await sqlite3.installOpfsSAHPoolVfs({ name: 'sorvanta-sahpool', initialCapacity: 6 });
     } catch (err) {
+      // Only a handle still held elsewhere is worth waiting for; missing OPFS support is not.
+      if (!/NoModificationAllowed|Access Handle|locked/i.test(`${(err as Error)?.name} ${(err as Error)?.message}`)) throw err;
       lastError = err;
       await sleep(150);
     }
