@@ -5,11 +5,17 @@ test('a row written through the database layer is still there after a reload', a
   await page.waitForFunction(() => window.sorvantaDb !== undefined);
   expect(await page.evaluate(() => window.sorvantaDb!.initializeDB())).toBe(true);
   const before = await page.evaluate(() => window.sorvantaDb!.cartRows());
-  await page.evaluate(() => window.sorvantaDb!.addCartRow('E2E-1', 3));
+  const id = 1_000_000 + Math.floor(Math.random() * 1_000_000);
+  await page.evaluate((id) => window.sorvantaDb!.addCartRow('E2E-1', 3, id), id);
 
   await page.reload();
   await page.waitForFunction(() => window.sorvantaDb !== undefined);
   const rows = await page.evaluate(() => window.sorvantaDb!.cartRows());
   expect(rows).toHaveLength(before.length + 1);
-  expect(rows.at(-1)).toMatchObject({ menuCode: 'E2E-1', menuQty: 3, isProcessed: false, feedback: '', processTime: 0 });
+  expect(rows.find((r) => r.id === id)).toMatchObject({ menuCode: 'E2E-1', menuQty: 3, isProcessed: false, feedback: '', processTime: 0 });
+
+  // Database errors come back from the worker with SQLite's text.
+  const duplicate = await page.evaluate((id) => window.sorvantaDb!.addCartRow('E2E-2', 1, id).then(() => 'saved', (e: Error) => e.message), id);
+  expect(duplicate).toMatch(/UNIQUE constraint failed: cart\.id/);
+  expect(await page.evaluate(() => window.sorvantaDb!.cartRows())).toHaveLength(before.length + 1);
 });

@@ -5,7 +5,7 @@ import { LoyaltyDBModel } from './loyaltyDBModel';
 
 export interface DbTestHook {
   initializeDB(): Promise<boolean>;
-  addCartRow(menuCode: string, menuQty: number): Promise<void>;
+  addCartRow(menuCode: string, menuQty: number, id?: number): Promise<void>;
   cartRows(): Promise<Record<string, unknown>[]>;
 }
 
@@ -18,8 +18,9 @@ declare global {
 export function installDbTestHook(): void {
   window.sorvantaDb = {
     initializeDB: () => new LoyaltyDBModel().initializeDB(),
-    async addCartRow(menuCode, menuQty) {
+    async addCartRow(menuCode, menuQty, id) {
       const cart = new Cart();
+      cart.id = id;
       cart.menuCode = menuCode;
       cart.menuQty = menuQty;
       cart.isProcessed = false;

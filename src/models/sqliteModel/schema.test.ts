@@ -101,6 +101,20 @@ describe('initializeDB', () => {
     expect(leftovers).toEqual([]);
   });
 
+  it('leaves a table whole when its update fails, and still answers yes', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const oldCart = TableCart.createTableSql.replace('menuQty integer', 'menuQty text').replace(', hexColor text', '');
+    // A leftover of an earlier rebuild makes the rename fail after the column was added.
+    const { driver, result } = await initializeOn([oldCart, "INSERT INTO cart (id, menuQty) VALUES (1, '2')", 'CREATE TABLE _cart_old (x)']);
+    expect(result).toBe(true);
+    const cols = await columns(driver, 'cart');
+    expect(cols.map((c) => c.name)).not.toContain('hexColor');
+    expect(cols.find((c) => c.name === 'menuQty')).toMatchObject({ type: 'TEXT' });
+    expect(await driver.query('SELECT id, menuQty FROM cart')).toEqual([{ id: 1, menuQty: '2' }]);
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/updating table cart failed/));
+    expect(await columns(driver, 'cartRoom')).not.toEqual([]);
+  });
+
   it('does not rebuild a yes/no column declared numeric', async () => {
     const { driver, result } = await initializeOn([
       TableMenu.createTableSql,
