@@ -74,6 +74,11 @@ export function loadSettings(env: Env): Settings {
 
 // Read on each use, not once at import: a test can point the app at its own simulator
 // (vi.stubEnv) after the modules are loaded. Parsing a handful of strings costs nothing.
+// Plain Node scripts (benchmarks run with tsx) have no import.meta.env: they pass the same
+// variables in process.env.
+const currentEnv = (): Env =>
+  (import.meta.env as unknown as Env | undefined) ?? (globalThis as { process?: { env: Env } }).process?.env ?? {};
+
 export const settings: Settings = new Proxy({} as Settings, {
-  get: (_target, key: string) => loadSettings(import.meta.env as unknown as Env)[key as keyof Settings],
+  get: (_target, key: string) => loadSettings(currentEnv())[key as keyof Settings],
 });

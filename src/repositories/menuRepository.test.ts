@@ -109,21 +109,50 @@ describe('whole menu', () => {
     expect(value).toMatchObject({ status: LoadApiStatus.ERROR, message: '', data: null });
   });
 
-  it('a "Nomor" that is not a whole number ends in ERROR; rows before it stay stored', async () => {
+  /** Runs `body` against a simulator of its own whose catalogue `change` edits. */
+  async function withCatalogue(change: (items: Record<string, string>[]) => void, body: () => Promise<void>) {
     const own = await startBackoffice({ port: 0 });
     try {
-      own.state.catalogue.items[3].Nomor = '4.5';
+      change(own.state.catalogue.items as Record<string, string>[]);
       vi.stubEnv('VITE_BACKOFFICE_BASE_URL', own.url);
       vi.stubEnv('VITE_PROBE_URL', `${own.url}/probe`);
-      const value = await getMenu(new MenuBloc(), ...screenStart);
-      expect(value.status).toBe(LoadApiStatus.ERROR);
-      expect(codes(await allMenuRows())).toEqual(own.state.catalogue.items.slice(0, 3).map((i) => i.kodemenu));
+      await body();
       expect(own.state.refused).toEqual([]);
     } finally {
       vi.stubEnv('VITE_BACKOFFICE_BASE_URL', bo.url);
       vi.stubEnv('VITE_PROBE_URL', `${bo.url}/probe`);
       await own.close();
     }
+  }
+
+  it('a "Nomor" that is not a whole number ends in ERROR; rows before it stay stored', async () => {
+    let expected: string[] = [];
+    await withCatalogue(
+      (items) => {
+        items[3].Nomor = '4.5';
+        expected = items.slice(0, 3).map((i) => i.kodemenu);
+      },
+      async () => {
+        const value = await getMenu(new MenuBloc(), ...screenStart);
+        expect(value.status).toBe(LoadApiStatus.ERROR);
+        expect(codes(await allMenuRows())).toEqual(expected);
+      },
+    );
+  });
+
+  it('a code met twice in one reply is stored once, with the later record', async () => {
+    await Object.assign(new Menu(), { menuCode: 'MKN002', menuName: 'Stored', video: 'keep.mp4', number: 1 }).save();
+    await withCatalogue(
+      (items) => {
+        items.push({ ...items[0], namamenu: 'Second' }, { ...items[1], namamenu: 'Again' });
+      },
+      async () => {
+        await getMenu(new MenuBloc(), ...screenStart);
+        const rows = await allMenuRows();
+        expect(rows.filter((r) => r.menuCode === 'MKN001').map((r) => r.menuName)).toEqual(['Second']);
+        expect(rows.filter((r) => r.menuCode === 'MKN002').map((r) => [r.menuName, r.video])).toEqual([['Again', 'keep.mp4']]);
+      },
+    );
   });
 });
 

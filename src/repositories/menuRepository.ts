@@ -10,7 +10,8 @@ import { CategoryResponse, GetModifierResponse, MenuResponse } from '../models/r
 import type { RecordSpec } from '../models/record';
 import type { FieldsOf } from '../models/sqliteModel/orm/columns';
 import { Cart } from '../models/sqliteModel/records/cart';
-import { Menu } from '../models/sqliteModel/records/menu';
+import type { Statement } from '../models/sqliteModel/driver/types';
+import { Menu, MenuManager } from '../models/sqliteModel/records/menu';
 import { MenuCategory } from '../models/sqliteModel/records/menuCategory';
 import { Modifier } from '../models/sqliteModel/records/modifier';
 import type { TableMenu } from '../models/sqliteModel/tables';
@@ -22,7 +23,7 @@ import { foodCart } from './cartOperations';
 const backOfficeList = <Req, Res>(path: string, request: RecordSpec<Req>, read: (json: unknown) => Res) =>
   endpoint({ server: 'backOffice', path, body: 'form', headers: noHeaders, request, answer: answer.arrayOf(read) });
 
-const menuCall = backOfficeList('/v1/apinew/getbarang2', MenuRequest, MenuResponse.fromJson);
+export const menuCall = backOfficeList('/v1/apinew/getbarang2', MenuRequest, MenuResponse.fromJson);
 const categoryCall = backOfficeList('/v1/apinew/getkategori', CategoryRequest, CategoryResponse.fromJson);
 const modifierCall = backOfficeList('/v1/apinew/get_modifier', GetModifierRequest, GetModifierResponse.fromJson);
 const childMenuCall = endpoint({
@@ -195,28 +196,77 @@ async function withStartedSaves<T>(body: (start: (save: Promise<unknown>) => voi
   return result;
 }
 
+function menuRowOf(code: string | null): Promise<Menu | undefined> {
+  return new Menu().select().menuCode.equals(code).toSingle();
+}
+
+/**
+ * Stores the records of a whole-menu reply in reply order with the results of looking each code
+ * up and saving it one by one, but in far fewer database round trips: the rows stored before the
+ * fetch are looked up in memory, and new rows are inserted together in one transaction. A code
+ * met twice in the reply (or no code at all) is looked up in the table after the inserts so far.
+ */
+class WholeMenuWriter {
+  private readonly stored = new Map<string, Menu>();
+  private readonly inserted = new Set<string>();
+  private pending: Statement[] = [];
+  private readonly manager = new MenuManager();
+
+  constructor(rows: Menu[]) {
+    // The first row of a code in table order, as the one-row lookup finds it.
+    for (const row of rows) if (row.menuCode !== undefined && !this.stored.has(row.menuCode)) this.stored.set(row.menuCode, row);
+  }
+
+  async store(record: MenuResponse): Promise<void> {
+    const code = record.kodemenu;
+    let existing: Menu | undefined;
+    if (code === null || this.inserted.has(code)) {
+      await this.flush();
+      existing = await menuRowOf(code);
+    } else {
+      existing = this.stored.get(code);
+    }
+    const row = upsertedMenu(record, existing, 'wholeMenu');
+    if (existing) {
+      await row.save();
+    } else {
+      this.pending.push(this.manager.insertStatement(row));
+      if (code !== null) this.inserted.add(code);
+    }
+  }
+
+  /** Writes the pending inserts; when the transaction fails, the ones before the failing insert are kept. */
+  async flush(): Promise<void> {
+    const statements = this.pending;
+    this.pending = [];
+    if (statements.length === 0) return;
+    try {
+      await this.manager.model.batch(statements);
+    } catch {
+      for (const { sql, params } of statements) await this.manager.model.execute(sql, params);
+    }
+  }
+}
+
+/** "getbarang2" and "getbarang_reference_all" requests: the fixed values and the given ones. */
+export function menuRequest(values: Partial<MenuRequest>): MenuRequest {
+  return MenuRequest.create({
+    token: settings.apiToken,
+    branch: OUTLET_CODE,
+    db: BACK_OFFICE_DB_NAME,
+    kodemenu: '%',
+    ...values,
+  });
+}
+
 export class MenuRepository {
   /** The last background child fetch (tests wait for it). */
   childFetch: Promise<void> = Promise.resolve();
 
   constructor(public httpClient: AxiosInstance = Injector.locator.get(HttpClient)) {}
 
-  private menuRequest(values: Partial<MenuRequest>): MenuRequest {
-    return MenuRequest.create({
-      token: settings.apiToken,
-      branch: OUTLET_CODE,
-      db: BACK_OFFICE_DB_NAME,
-      kodemenu: '%',
-      ...values,
-    });
-  }
-
   private startChildFetch(): void {
     this.childFetch = this.getAllChildMenuData();
-  }
-
-  private static menuRowOf(code: string | null): Promise<Menu | undefined> {
-    return new Menu().select().menuCode.equals(code).toSingle();
   }
 
   getMenuData(
@@ -250,12 +300,12 @@ export class MenuRepository {
       .toList();
     if (stored.length > 0) return stored;
     if (!isRefresh) return [];
-    const request = this.menuRequest({ rowspage: rowsPage, page, namabarang: '', reference: '1', kategori: categoryCode });
+    const request = menuRequest({ rowspage: rowsPage, page, namabarang: '', reference: '1', kategori: categoryCode });
     const reply = await post(this.httpClient, menuCall, request);
     return withStartedSaves(async (start) => {
       const listMenu: Menu[] = [];
       for (const record of reply) {
-        const row = upsertedMenu(record, await MenuRepository.menuRowOf(record.kodemenu), 'category');
+        const row = upsertedMenu(record, await menuRowOf(record.kodemenu), 'category');
         start(row.save());
         if (row.publishToMarketPlace === PUBLISHED) listMenu.push(row);
       }
@@ -270,11 +320,16 @@ export class MenuRepository {
       const online = await Injector.isInternetAvailable();
       console.log(`pull down + ${String(online)}`);
       if (online) {
-        const request = this.menuRequest({ rowspage: rowsPage, page, namabarang: search, reference: '1' });
+        const request = menuRequest({ rowspage: rowsPage, page, namabarang: search, reference: '1' });
         const reply = await post(this.httpClient, menuCall, request);
-        for (const record of reply) {
-          await upsertedMenu(record, await MenuRepository.menuRowOf(record.kodemenu), 'wholeMenu').save();
+        const writer = new WholeMenuWriter(stored);
+        try {
+          for (const record of reply) await writer.store(record);
+        } catch (error) {
+          await writer.flush().catch(() => undefined);
+          throw error;
         }
+        await writer.flush();
         this.startChildFetch();
       }
     }
@@ -285,7 +340,7 @@ export class MenuRepository {
   /** Child items listed under parent items; failures end it quietly. */
   async getAllChildMenuData(): Promise<void> {
     await onFailure.P7(async () => {
-      const request = this.menuRequest({ rowspage: '500', page: '1', namabarang: '' });
+      const request = menuRequest({ rowspage: '500', page: '1', namabarang: '' });
       const reply = await post(this.httpClient, childMenuCall, request);
       await withStartedSaves(async (start) => {
         for (const record of reply) {
