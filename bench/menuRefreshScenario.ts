@@ -3,7 +3,9 @@
 // "getbarang2" fetch and the same rows written in one transaction.
 import { MenuBloc } from '../src/bloc/menuBloc';
 import { LoadApiStatus } from '../src/models/loadApiStatus';
-import { LoyaltyDBModel, MenuManager, type SqliteDriver } from '../src/models/sqliteModel';
+import type { SqliteDriver } from '../src/models/sqliteModel/driver/types';
+import { LoyaltyDBModel } from '../src/models/sqliteModel/loyaltyDBModel';
+import { MenuManager } from '../src/models/sqliteModel/records/menu';
 import { post } from '../src/repositories/apiCall';
 import { menuCall, menuRequest, upsertedMenu } from '../src/repositories/menuRepository';
 import { HttpClient, Injector } from '../src/utils/injector';

@@ -2,7 +2,9 @@
 // after another with tsx. Browser benchmarks are pages bench/*.bench.html: they are built with
 // Vite, served on a free local port and opened in Debian's Chromium; each page sets
 // `window.benchResult` to a promise of its report lines. Figures are printed, never asserted.
-import { execFileSync } from 'node:child_process';
+// The pages talk to a simulator with the large catalogue, started here on a free port; the build
+// takes its address in place of the development settings.
+import { execFileSync, spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { ensureChromium, ensureNodeModules } from './ensure.mjs';
@@ -17,9 +19,39 @@ for (const file of pick('.bench.ts')) {
   execFileSync('npx', ['tsx', `bench/${file}`], { stdio: 'inherit' });
 }
 
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port: p } = srv.address();
+      srv.close(() => resolve(p));
+    });
+  });
+}
+
+async function startSimulator() {
+  const port = await freePort();
+  const child = spawn('npx', ['tsx', 'backoffice/main.ts', '--port', String(port), '--large'], { stdio: 'ignore', detached: true });
+  const url = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(`${url}/probe`)).ok) return { url, stop: () => process.kill(-child.pid) };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  process.kill(-child.pid);
+  throw new Error('the simulator did not start');
+}
+
 const pages = pick('.bench.html');
 if (pages.length > 0) {
   const chromiumPath = ensureChromium();
+  const simulator = await startSimulator();
+  for (const name of ['VITE_BACKOFFICE_BASE_URL', 'VITE_GATEWAY_BASE_URL', 'VITE_MENU_IMAGE_HOST']) process.env[name] = simulator.url;
+  process.env.VITE_PROBE_URL = `${simulator.url}/probe`;
   const { build, preview } = await import('vite');
   const { chromium } = await import('playwright-core');
   const outDir = 'dist-bench';
@@ -32,14 +64,7 @@ if (pages.length > 0) {
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
   });
-  const port = await new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port: p } = srv.address();
-      srv.close(() => resolve(p));
-    });
-  });
+  const port = await freePort();
   const server = await preview({
     configFile: false,
     base: './',
@@ -71,6 +96,7 @@ if (pages.length > 0) {
   } finally {
     await browser.close();
     await new Promise((resolve) => server.httpServer.close(resolve));
+    simulator.stop();
   }
   if (failed) process.exit(1);
 }
