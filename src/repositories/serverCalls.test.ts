@@ -12,6 +12,7 @@ import { OTP_TEMPLATE } from '../../backoffice/seed';
 import { APP_NAME } from '../constants/backOffice';
 import { Injector, HttpClient } from '../utils/injector';
 import { defineRecord, number, text } from '../models/record';
+import { GetCustByRentObjectResponse, GetRoomNeedsDetailBaseResponse } from '../models/response/roomResponses';
 import { answer, endpoint, gatewayHeaders, post } from './apiCall';
 import { RoomNeedRepository } from './roomNeedRepository';
 
@@ -76,6 +77,14 @@ describe('room lookup', () => {
     expect(answer?.data?.[0]).toMatchObject({ kode: 'CUST-0001', perusahaan: 'Budi Santoso', idqmEmail: 'budi@example.com' });
     const [request] = await bo.control.requests('getCustByRentObject');
     expect(request.rawBody).toBe('token=0123456789abcdef0123456789abcdef&branch=00AP1&rentobject=VIL01%2FDX%2F0101');
+  });
+
+  it('reads an absent "data" as no list and a null element as an empty entry', () => {
+    expect(GetCustByRentObjectResponse.fromJson({ status: 'success' }).data).toBeNull();
+    expect(GetRoomNeedsDetailBaseResponse.fromJson({ data: null }).data).toBeNull();
+    expect(GetCustByRentObjectResponse.fromJson({ data: [null] }).data).toEqual([
+      { kode: null, perusahaan: null, telp: null, idqmEmail: null, idqmNomor: null, pkp: null },
+    ]);
   });
 
   it('gives an empty list for a room without a customer', async () => {
