@@ -146,6 +146,12 @@ describe('initializeDB', () => {
     expect(console.error).toHaveBeenCalledWith(expect.stringContaining('menu'));
   });
 
+  it('opens the file with the platform driver when none is given (Node: in memory)', async () => {
+    const model = new LoyaltyDBModel();
+    expect(await model.initializeDB()).toBe(true);
+    expect(await model.query(`SELECT id, value FROM ${SEQUENCE_TABLE}`)).toEqual([{ id: 'identity', value: 0 }]);
+  });
+
   it('opens and prepares the file at the first operation when start-up has not', async () => {
     const driver = await useMemoryDatabase();
     await new LoyaltyDBModel().execute("INSERT INTO menu (menuCode) VALUES ('M')");

@@ -14,6 +14,10 @@ export const openSqliteDriver: DriverFactory = async (fileName, version) => {
     const { openWorkerDriver } = await import('./workerDriver');
     return openWorkerDriver(fileName);
   }
-  const { openMemoryDriver } = await import('./nodeDriver');
-  return openMemoryDriver('/' + fileName);
+  if (typeof process !== 'undefined' && process.versions?.node) {
+    const { openMemoryDriver } = await import('./nodeDriver');
+    return openMemoryDriver('/' + fileName);
+  }
+  // An in-memory fallback would lose the carts silently on the next start.
+  throw new Error(`no SQLite engine on this platform for ${fileName}`);
 };
