@@ -41,6 +41,14 @@ describe('checkAccountData', () => {
     expect(prefs.getString(PrefKey.phone)).toBe('081234567801');
   });
 
+  it('a deletion the database refuses answers no and keeps the preferences', async () => {
+    await new Account({ phone: '081234567801', isVerified: false }).save();
+    await new LoyaltyDBModel().execute(`CREATE TRIGGER refuse BEFORE DELETE ON account BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+    expect(await new SplashScreenBloc().checkAccountData()).toBe(false);
+    expect(await accounts()).toHaveLength(1);
+    expect(prefs.getString(PrefKey.phone)).toBe('081234567801');
+  });
+
   it('no account: nothing changes and the answer is yes', async () => {
     expect(await new SplashScreenBloc().checkAccountData()).toBe(true);
     expect(prefs.getString(PrefKey.phone)).toBe('081234567801');

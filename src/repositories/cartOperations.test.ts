@@ -9,8 +9,16 @@ import { CartRoom } from '../models/sqliteModel/records/cartRoom';
 import { Menu } from '../models/sqliteModel/records/menu';
 import { useMemoryDatabase } from '../models/sqliteModel/testing';
 import { registerAppServices } from '../utils/testing/appServices';
+import { MenuRepository } from './menuRepository';
+import { RoomNeedRepository } from './roomNeedRepository';
 
 let log: ReturnType<typeof vi.spyOn>;
+
+/** Makes the database refuse every UPDATE or DELETE on the table, as a full or failing disk would. */
+const refuse = (operation: 'UPDATE' | 'DELETE', table: string) =>
+  new LoyaltyDBModel().execute(
+    `CREATE TRIGGER refuse_${operation}_${table} BEFORE ${operation} ON ${table} BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+  );
 beforeEach(async () => {
   await registerAppServices();
   await useMemoryDatabase();
@@ -30,6 +38,7 @@ const menuItem = (code: string, values: Partial<Menu> = {}) =>
 const carts = [
   {
     name: 'food',
+    table: 'cart',
     make: () => {
       const bloc = new MenuBloc();
       return {
@@ -44,6 +53,7 @@ const carts = [
   },
   {
     name: 'room',
+    table: 'cartRoom',
     make: () => {
       const bloc = new RoomNeedBloc();
       return {
@@ -58,7 +68,7 @@ const carts = [
   },
 ];
 
-describe.each(carts)('$name cart', ({ make }) => {
+describe.each(carts)('$name cart', ({ make, table }) => {
   it('a new row starts at quantity 1 whatever isAdd says; later saves change that row', async () => {
     const cart = make();
     expect((await cart.save('A', false))?.menuQty).toBe(1);
@@ -118,6 +128,32 @@ describe.each(carts)('$name cart', ({ make }) => {
     expect((await cart.rows()).map((r) => r.id).sort()).toEqual([1250, 2500]);
   });
 
+  it('never draws id 0, which the record layer cannot update', async () => {
+    const cart = make();
+    vi.spyOn(Math, 'random').mockReturnValueOnce(0).mockReturnValueOnce(0.5);
+    expect((await cart.save('A', true))?.id).toBe(2500);
+    expect((await cart.save('A', true))?.menuQty).toBe(2);
+  });
+
+  it('an update the database refuses fails the save and is not published by the edit', async () => {
+    const cart = make();
+    const row = (await cart.save('A', true))!;
+    await refuse('UPDATE', table);
+    expect(await cart.save('A', true)).toBeNull();
+    expect(log.mock.calls.some(([line]: unknown[]) => String(line).startsWith('Exception save Cart '))).toBe(true);
+    await cart.edit(row, true);
+    await expect(Promise.race([cart.published(), Promise.resolve('nothing')])).resolves.toBe('nothing');
+    expect((await cart.rows()).map((r) => r.menuQty)).toEqual([1]);
+  });
+
+  it('editCart with a row that has no id publishes a blank row and changes nothing', async () => {
+    const cart = make();
+    await cart.save('A', true);
+    await cart.edit(new (table === 'cart' ? Cart : CartRoom)(), true);
+    expect((await cart.published()).id).toBeUndefined();
+    expect((await cart.rows()).map((r) => r.menuQty)).toEqual([1]);
+  });
+
   it('writes the creation date with hours from 1 to 24', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 2, 5, 0, 15));
@@ -167,6 +203,21 @@ describe('food cart rows', () => {
     expect(await new Cart().select().toList()).toHaveLength(2);
     await bloc.deleteCart(b.id!);
     expect((await new Cart().select().toList()).map((r) => r.menuCode)).toEqual(['A']);
+  });
+});
+
+describe('deletes', () => {
+  it('a delete the database refuses fails the repository call; the blocs stay silent', async () => {
+    const food = (await new MenuBloc().saveCart(menuItem('A'), true))!;
+    await new RoomNeedBloc().saveCartRoom('RN001', 'Towel', 'R', '', '', '0', true);
+    await refuse('DELETE', 'cart');
+    await refuse('DELETE', 'cartRoom');
+    await expect(new MenuRepository().deleteCart(food.id!)).rejects.toThrow(/refused/);
+    await expect(new RoomNeedRepository().deleteCart('RN001')).rejects.toThrow(/refused/);
+    await expect(new MenuBloc().deleteCart(food.id!)).resolves.toBeUndefined();
+    await expect(new RoomNeedBloc().deleteCart('RN001')).resolves.toBeUndefined();
+    expect(await new Cart().select().toList()).toHaveLength(1);
+    expect(await new CartRoom().select().toList()).toHaveLength(1);
   });
 });
 

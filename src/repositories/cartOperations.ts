@@ -2,11 +2,13 @@
 // table declarations. Every operation on a table runs through that table's queue, so two quick
 // taps on the same item cannot both find no open row and insert two.
 import { format } from 'date-fns';
+import type { DbResult } from '../models/sqliteModel/orm/dbResult';
 import { Cart } from '../models/sqliteModel/records/cart';
 import { CartRoom } from '../models/sqliteModel/records/cartRoom';
 import { drawFreeId } from '../utils/drawFreeId';
 import { SerialQueue } from '../utils/serialQueue';
 import { onFailure } from './apiCall';
+import { deleted, saved } from './localWrites';
 
 /** "k" is the hour from 1 to 24: a quarter past midnight is written 24:15. */
 export const CART_DATE_PATTERN = 'yyyy-MM-dd – kk:mm';
@@ -15,6 +17,7 @@ interface CartRow {
   id?: number;
   menuQty?: number;
   save(): Promise<number | undefined>;
+  saveResult?: DbResult;
 }
 
 interface CartTable<R extends CartRow> {
@@ -52,10 +55,14 @@ export class CartOperations<R extends CartRow> {
         const open = await this.table.openRowOfItem(code());
         if (open) {
           open.menuQty = (open.menuQty ?? 0) + (isAdd ? 1 : -1);
-          console.log(`result update ${String(await open.save())}`);
+          console.log(`result update ${String(await saved(open))}`);
           return open;
         }
-        const id = await drawFreeId(async (candidate) => (await this.table.rowWithId(candidate)) !== undefined);
+        // 0 counts as taken: the record layer reads id 0 as no id and would insert such a row
+        // again on its next change instead of updating it.
+        const id = await drawFreeId(
+          async (candidate) => candidate === 0 || (await this.table.rowWithId(candidate)) !== undefined,
+        );
         const row = newRow(id, createDate);
         await row.save();
         return row;
@@ -67,19 +74,21 @@ export class CartOperations<R extends CartRow> {
   editCart(row: R, isAdd: boolean): Promise<R> {
     return this.queue.run(() =>
       onFailure.P3(async () => {
-        const open = await this.table.openRowWithId(row.id);
+        // A row without id names no row (an unset criterion would match the first open row).
+        const open = row.id === undefined || row.id === null ? undefined : await this.table.openRowWithId(row.id);
         if (!open) return this.table.blank();
         open.menuQty = (open.menuQty ?? 0) + (isAdd ? 1 : -1);
-        console.log(`result update cart ${String(await open.save())}`);
+        console.log(`result update cart ${String(await saved(open))}`);
         return open;
       }),
     );
   }
 
-  /** Runs a delete in turn with the table's other operations. */
-  delete(operation: () => Promise<unknown>): Promise<void> {
+  /** Runs a delete in turn with the table's other operations; a delete that did not run fails. */
+  delete(operation: () => Promise<DbResult | undefined>): Promise<void> {
     return this.queue.run(async () => {
-      await operation();
+      const result = await operation();
+      if (result) await deleted(result);
     });
   }
 }

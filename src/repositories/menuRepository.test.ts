@@ -246,6 +246,21 @@ describe('categories and modifiers', () => {
     expect(await bo.control.requests('get_modifier')).toHaveLength(1);
   });
 
+  it('a refused write is a failure: the deletes answer no, a refresh over stored rows ends in ERROR', async () => {
+    const bloc = new MenuBloc();
+    await getMenu(bloc, ...screenStart);
+    await bloc.getAllCategory();
+    const db = new LoyaltyDBModel();
+    for (const [operation, table] of [['DELETE', 'menu'], ['DELETE', 'menuCategory'], ['UPDATE', 'menu']]) {
+      await db.execute(`CREATE TRIGGER refuse_${operation}_${table} BEFORE ${operation} ON ${table} BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+    }
+    expect(await bloc.deleteAllLocalMenu()).toBe(false);
+    expect(await bloc.deleteAllLocalMenuCategory()).toBe(false);
+    const failures = vi.mocked(console.log).mock.calls.filter(([line]) => String(line).startsWith('Exception occured: '));
+    expect(failures).toHaveLength(2);
+    expect((await getMenu(bloc, ...screenStart)).status).toBe(LoadApiStatus.ERROR);
+  });
+
   it('deletes every menu and category row', async () => {
     const bloc = new MenuBloc();
     await getMenu(bloc, ...screenStart);

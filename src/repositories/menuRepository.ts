@@ -11,6 +11,7 @@ import type { RecordSpec } from '../models/record';
 import type { FieldsOf } from '../models/sqliteModel/orm/columns';
 import { Cart } from '../models/sqliteModel/records/cart';
 import type { Statement } from '../models/sqliteModel/driver/types';
+import type { DbResult } from '../models/sqliteModel/orm/dbResult';
 import { Menu, MenuManager } from '../models/sqliteModel/records/menu';
 import { MenuCategory } from '../models/sqliteModel/records/menuCategory';
 import { Modifier } from '../models/sqliteModel/records/modifier';
@@ -19,6 +20,7 @@ import { HttpClient, Injector } from '../utils/injector';
 import { parseReal, parseWholeNumber } from '../utils/parseNumber';
 import { answer, endpoint, noHeaders, onFailure, post } from './apiCall';
 import { foodCart } from './cartOperations';
+import { deleted, saved } from './localWrites';
 
 const backOfficeList = <Req, Res>(path: string, request: RecordSpec<Req>, read: (json: unknown) => Res) =>
   endpoint({ server: 'backOffice', path, body: 'form', headers: noHeaders, request, answer: answer.arrayOf(read) });
@@ -228,7 +230,7 @@ class WholeMenuWriter {
     }
     const row = upsertedMenu(record, existing, 'wholeMenu');
     if (existing) {
-      await row.save();
+      await saved(row);
     } else {
       this.pending.push(this.manager.insertStatement(row));
       if (code !== null) this.inserted.add(code);
@@ -306,7 +308,7 @@ export class MenuRepository {
       const listMenu: Menu[] = [];
       for (const record of reply) {
         const row = upsertedMenu(record, await menuRowOf(record.kodemenu), 'category');
-        start(row.save());
+        start(saved(row));
         if (row.publishToMarketPlace === PUBLISHED) listMenu.push(row);
       }
       this.startChildFetch();
@@ -408,8 +410,8 @@ export class MenuRepository {
     return MenuRepository.deleteAll(() => new MenuCategory().select().delete());
   }
 
-  private static async deleteAll(operation: () => Promise<unknown>): Promise<boolean> {
-    return (await onFailure.P1(async () => (await operation(), true))) ?? false;
+  private static async deleteAll(operation: () => Promise<DbResult>): Promise<boolean> {
+    return (await onFailure.P1(async () => (await deleted(operation()), true))) ?? false;
   }
 
   // Food cart ---------------------------------------------------------------------------------
@@ -439,9 +441,6 @@ export class MenuRepository {
 
   /** Deletes the row with that id, open or not; an unknown id changes nothing. */
   deleteCart(id: number): Promise<void> {
-    return foodCart.delete(async () => {
-      const row = await new Cart().getById(id);
-      if (row) await row.delete();
-    });
+    return foodCart.delete(async () => (await new Cart().getById(id))?.delete());
   }
 }

@@ -5,10 +5,11 @@ import { settings } from '../constants/settings';
 import { BaseAllResponse } from '../models/baseAllResponse';
 import { InsertPiutangDraftSORequest, SaveCartDetailRequest, SaveCartRequest } from '../models/request/saveCartRequests';
 import { InsertPiutangDraftSOResponse, SaveCartResponse } from '../models/response/saveCartResponses';
-import { Cart, CartRoom, type DbResult } from '../models/sqliteModel';
+import { Cart, CartRoom } from '../models/sqliteModel';
 import { HttpClient, Injector } from '../utils/injector';
 import { PreferencesUtil, PrefKey } from '../utils/preferencesUtil';
 import { answer, endpoint, noHeaders, onFailure, post, type AnswerReader } from './apiCall';
+import { deleted } from './localWrites';
 
 const ORDER_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 
@@ -52,11 +53,6 @@ function detailOf(productUid: string | undefined, row: CartLine): SaveCartDetail
     discvaluepost: '0',
     tipe: 'stok',
   });
-}
-
-async function deleted(result: Promise<DbResult>): Promise<void> {
-  const outcome = await result;
-  if (!outcome.success) throw new Error(outcome.errorMessage ?? 'delete failed');
 }
 
 /** Hands a paid cart to the back office as a draft order with its receivable, and empties the cart. */

@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { Account } from '../models/sqliteModel/records/account';
 import { HttpClient, Injector } from '../utils/injector';
 import { PreferencesUtil } from '../utils/preferencesUtil';
+import { deleted } from './localWrites';
 
 export class SplashScreenRepository {
   httpClient: AxiosInstance = Injector.locator.get(HttpClient);
@@ -17,8 +18,9 @@ export class SplashScreenRepository {
       if (account) {
         if (account.isVerified === undefined) throw new TypeError('account without isVerified');
         if (!account.isVerified) {
-          await new Account().select().delete();
-          void this.preferencesUtil.clearAll();
+          await deleted(new Account().select().delete());
+          // Not awaited; a failure to clear must not surface as an unhandled rejection.
+          this.preferencesUtil.clearAll().catch(() => undefined);
         }
       }
       return true;
