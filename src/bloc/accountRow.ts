@@ -22,7 +22,9 @@ export class NoMemberRecordError extends Error {
 // An absent answer key leaves the column unset.
 const unset = (value: string | null) => value ?? undefined;
 
-const isTaken = async (id: number) => (await new AccountManager().getById([id])).length > 0;
+// A row with id 0 is inserted again rather than updated when it is saved (marking it verified
+// would fail), so 0 counts as taken.
+const isTaken = async (id: number) => id === 0 || (await new AccountManager().getById([id])).length > 0;
 
 /** Saves the account row from `member` unless a row exists; fails when one is due and `member` is absent. */
 export function saveAccountRowOnce(member: LoginResponse | undefined, isVerified: boolean): Promise<void> {

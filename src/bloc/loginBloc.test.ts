@@ -4,6 +4,7 @@ import { useBackoffice } from '../../backoffice/testing/useBackoffice';
 import { LoginResponse } from '../models/response/loginResponse';
 import { Account } from '../models/sqliteModel';
 import { LoginRepository } from '../repositories/loginRepository';
+import { OTPRepository } from '../repositories/otpRepository';
 import { Injector } from '../utils/injector';
 import { PrefKey, PreferencesUtil } from '../utils/preferencesUtil';
 import { useAppServicesAndDatabase } from '../utils/testing/appDatabase';
@@ -50,6 +51,15 @@ describe('doLogin', () => {
 
     const [request] = await bo.control.requests('loginOTP2');
     expect(request.rawBody).toBe(`{"token":"${TOKEN}","email":"${SARI}","branch":"00AP1/01"}`);
+  });
+
+  it('draws again instead of taking id 0, so the row can later be marked verified', async () => {
+    vi.spyOn(Math, 'random').mockReturnValueOnce(0);
+    await new LoginBloc().doLogin(SARI);
+    const [row] = await accounts();
+    expect(row.id).not.toBe(0);
+    await new OTPRepository().doEditAccount();
+    expect((await accounts()).map((a) => [a.id, a.isVerified])).toEqual([[row.id, true]]);
   });
 
   it('makes one row when two answers are handled at the same time', async () => {
