@@ -8,6 +8,7 @@ import { OTPRepository } from '../repositories/otpRepository';
 import { Injector } from '../utils/injector';
 import { PrefKey, PreferencesUtil } from '../utils/preferencesUtil';
 import { useAppServicesAndDatabase } from '../utils/testing/appDatabase';
+import { MemoryStorage } from '../utils/testing/webStorage';
 import { saveAccountRowOnce } from './accountRow';
 import { LoginBloc, bloc } from './loginBloc';
 
@@ -79,6 +80,16 @@ describe('doLogin', () => {
     expect(answer).toMatchObject({ status, message });
     expect(prefs.getBool(PrefKey.isNonCustumerOTPDone)).toBe(true);
     expect(await accounts()).toHaveLength(rowMade ? 1 : 0);
+  });
+
+  it('returns the answer and makes the row when the platform store refuses the flag write', async () => {
+    vi.spyOn(MemoryStorage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(await new LoginBloc().doLogin(SARI)).toMatchObject({ status: 'success', message: 'pelanggan not found' });
+    expect(prefs.getBool(PrefKey.isNonCustumerOTPDone)).toBe(false);
+    expect(await accounts()).toHaveLength(1);
+    expect(lines('exceptin login ')).toEqual([]);
   });
 
   it('gives null for a "success" answer without a member record while no row exists', async () => {

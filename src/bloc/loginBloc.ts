@@ -4,6 +4,7 @@ import type { LoginResponse } from '../models/response/loginResponse';
 import { LoginRepository } from '../repositories/loginRepository';
 import { Injector } from '../utils/injector';
 import { PrefKey, PreferencesUtil } from '../utils/preferencesUtil';
+import { startWrites } from '../utils/startedWrites';
 import { saveAccountRowOnce } from './accountRow';
 
 /** Sign-in and device binding for the screens; any failure gives null after one console line. */
@@ -44,7 +45,7 @@ export class LoginBloc {
       if (answer.status === 'success') {
         // A member who is not yet a customer has to pass the one-time code again.
         if (answer.message?.includes('pelanggan')) {
-          await this.preferencesUtil.putBool(PrefKey.isNonCustumerOTPDone, false);
+          startWrites(this.preferencesUtil.putBool(PrefKey.isNonCustumerOTPDone, false));
         }
         await saveAccountRowOnce(answer.data[0], false);
       }

@@ -8,6 +8,7 @@ import { Account } from '../models/sqliteModel';
 import { Injector } from '../utils/injector';
 import { PrefKey, PreferencesUtil } from '../utils/preferencesUtil';
 import { useAppServicesAndDatabase } from '../utils/testing/appDatabase';
+import { MemoryStorage } from '../utils/testing/webStorage';
 import { RegisterBloc } from './registerBloc';
 
 const bo = useBackoffice();
@@ -54,6 +55,16 @@ describe('doRegister', () => {
     expect(await accounts()).toEqual(before);
     expect(signedIn()).toEqual([second?.data[0].userID, 'eka@example.com', 'Ayu Lestari', '081299990002']);
     expect(prefs.getBool(PrefKey.hasOutstanding)).toBe(false);
+  });
+
+  it('still signs the member in when the platform store refuses the writes', async () => {
+    vi.spyOn(MemoryStorage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const answer = await new RegisterBloc().doRegister(registration('081299990001', 'ayu@example.com'));
+    expect(answer?.status).toBe('success');
+    expect(signedIn()).toEqual([answer?.data[0].userID, 'ayu@example.com', 'Ayu Lestari', '081299990001']);
+    expect(await accounts()).toHaveLength(1);
   });
 
   it('returns any other status unchanged and changes nothing', async () => {

@@ -5,6 +5,7 @@ import type { LoginResponse } from '../models/response/loginResponse';
 import { RegisterRepository } from '../repositories/registerRepository';
 import { Injector } from '../utils/injector';
 import { PrefKey, PreferencesUtil } from '../utils/preferencesUtil';
+import { startWrites } from '../utils/startedWrites';
 import { NoMemberRecordError, saveAccountRowOnce } from './accountRow';
 
 /** Registration and member update; a "success" answer makes the (verified) account row. */
@@ -19,11 +20,13 @@ export class RegisterBloc {
       if (answer.status !== 'success') return answer;
       const member = await this.saveRow(answer);
       const prefs = this.preferencesUtil;
-      await prefs.putString(PrefKey.userId, member.userID ?? '');
-      await prefs.putString(PrefKey.email, member.email ?? '');
-      await prefs.putString(PrefKey.name, member.namaLengkap ?? '');
-      await prefs.putString(PrefKey.phone, member.noHP ?? '');
-      await prefs.putBool(PrefKey.hasOutstanding, false);
+      startWrites(
+        prefs.putString(PrefKey.userId, member.userID ?? ''),
+        prefs.putString(PrefKey.email, member.email ?? ''),
+        prefs.putString(PrefKey.name, member.namaLengkap ?? ''),
+        prefs.putString(PrefKey.phone, member.noHP ?? ''),
+        prefs.putBool(PrefKey.hasOutstanding, false),
+      );
       return answer;
     } catch {
       return null;

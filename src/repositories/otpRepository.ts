@@ -11,6 +11,7 @@ import { OTPWhatsappResponse } from '../models/response/otpWhatsappResponse';
 import { Account } from '../models/sqliteModel';
 import { HttpClient, Injector } from '../utils/injector';
 import { PrefKey, PreferencesUtil } from '../utils/preferencesUtil';
+import { startWrites } from '../utils/startedWrites';
 import { answer, endpoint, failureText, gatewayHeaders, onFailure, post } from './apiCall';
 
 /** The gateway puts the code in the first place and the application's name in the second. */
@@ -87,11 +88,13 @@ export class OTPRepository {
       const account = await new Account().select().toSingle();
       if (!account) throw new Error('no account row');
       const prefs = this.preferencesUtil;
-      await prefs.putString(PrefKey.userId, account.userId ?? '');
-      await prefs.putString(PrefKey.email, account.email ?? '');
-      await prefs.putString(PrefKey.name, account.fullName ?? '');
-      await prefs.putString(PrefKey.phone, account.phone ?? '');
-      await prefs.putBool(PrefKey.hasOutstanding, false);
+      startWrites(
+        prefs.putString(PrefKey.userId, account.userId ?? ''),
+        prefs.putString(PrefKey.email, account.email ?? ''),
+        prefs.putString(PrefKey.name, account.fullName ?? ''),
+        prefs.putString(PrefKey.phone, account.phone ?? ''),
+        prefs.putBool(PrefKey.hasOutstanding, false),
+      );
       account.isVerified = true;
       await account.save();
     } catch (error) {
