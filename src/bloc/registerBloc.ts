@@ -4,8 +4,8 @@ import type { BaseResponse } from '../models/response/baseResponse';
 import type { LoginResponse } from '../models/response/loginResponse';
 import { RegisterRepository } from '../repositories/registerRepository';
 import { Injector } from '../utils/injector';
-import { PrefKey, PreferencesUtil } from '../utils/preferencesUtil';
-import { startWrites } from '../utils/startedWrites';
+import { PreferencesUtil } from '../utils/preferencesUtil';
+import { startSignInWrites } from '../utils/startedWrites';
 import { NoMemberRecordError, saveAccountRowOnce } from './accountRow';
 
 /** Registration and member update; a "success" answer makes the (verified) account row. */
@@ -19,14 +19,9 @@ export class RegisterBloc {
       const answer = await this.repository.register(request);
       if (answer.status !== 'success') return answer;
       const member = await this.saveRow(answer);
-      const prefs = this.preferencesUtil;
-      startWrites(
-        prefs.putString(PrefKey.userId, member.userID ?? ''),
-        prefs.putString(PrefKey.email, member.email ?? ''),
-        prefs.putString(PrefKey.name, member.namaLengkap ?? ''),
-        prefs.putString(PrefKey.phone, member.noHP ?? ''),
-        prefs.putBool(PrefKey.hasOutstanding, false),
-      );
+      startSignInWrites(this.preferencesUtil, {
+        userId: member.userID, email: member.email, name: member.namaLengkap, phone: member.noHP,
+      });
       return answer;
     } catch {
       return null;

@@ -10,8 +10,8 @@ import {
 import { OTPWhatsappResponse } from '../models/response/otpWhatsappResponse';
 import { Account } from '../models/sqliteModel';
 import { HttpClient, Injector } from '../utils/injector';
-import { PrefKey, PreferencesUtil } from '../utils/preferencesUtil';
-import { startWrites } from '../utils/startedWrites';
+import { PreferencesUtil } from '../utils/preferencesUtil';
+import { startSignInWrites } from '../utils/startedWrites';
 import { answer, endpoint, failureText, gatewayHeaders, onFailure, post } from './apiCall';
 
 /** The gateway puts the code in the first place and the application's name in the second. */
@@ -87,14 +87,9 @@ export class OTPRepository {
     try {
       const account = await new Account().select().toSingle();
       if (!account) throw new Error('no account row');
-      const prefs = this.preferencesUtil;
-      startWrites(
-        prefs.putString(PrefKey.userId, account.userId ?? ''),
-        prefs.putString(PrefKey.email, account.email ?? ''),
-        prefs.putString(PrefKey.name, account.fullName ?? ''),
-        prefs.putString(PrefKey.phone, account.phone ?? ''),
-        prefs.putBool(PrefKey.hasOutstanding, false),
-      );
+      startSignInWrites(this.preferencesUtil, {
+        userId: account.userId, email: account.email, name: account.fullName, phone: account.phone,
+      });
       account.isVerified = true;
       await account.save();
     } catch (error) {
