@@ -13,7 +13,7 @@ import { MemoryStorage } from '../utils/testing/webStorage';
 import { OTPBloc } from './otpBloc';
 
 const bo = useBackoffice();
-useAppServicesAndDatabase();
+const app = useAppServicesAndDatabase();
 
 let log: ReturnType<typeof vi.spyOn>;
 beforeEach(async () => {
@@ -115,6 +115,14 @@ describe('doEditAccount', () => {
     await new OTPRepository().doEditAccount();
     expect(Injector.locator.get(PreferencesUtil).getString(PrefKey.phone)).toBe('081234567802');
     expect((await new Account().select().toSingle())?.isVerified).toBe(true);
+  });
+
+  it('fails when the database refuses to mark the row verified; the bloc stays quiet', async () => {
+    await new Account({ id: 42, userId: 'QM0002', isVerified: false }).save();
+    await app.driver.execute("CREATE TRIGGER refuse BEFORE UPDATE ON account BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    await expect(new OTPRepository().doEditAccount()).rejects.toThrow(/^Exception occured: .*refused/s);
+    await expect(new OTPBloc().doEditAccount()).resolves.toBeUndefined();
+    expect((await new Account().select().toSingle())?.isVerified).toBe(false);
   });
 
   it('on an empty table completes quietly and writes nothing', async () => {

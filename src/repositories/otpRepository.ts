@@ -13,6 +13,7 @@ import { HttpClient, Injector } from '../utils/injector';
 import { PreferencesUtil } from '../utils/preferencesUtil';
 import { startSignInWrites } from '../utils/startedWrites';
 import { answer, endpoint, failureText, gatewayHeaders, onFailure, post } from './apiCall';
+import { saved } from './localWrites';
 
 /** The gateway puts the code in the first place and the application's name in the second. */
 export const OTP_MESSAGE_TEMPLATE =
@@ -91,7 +92,7 @@ export class OTPRepository {
         userId: account.userId, email: account.email, name: account.fullName, phone: account.phone,
       });
       account.isVerified = true;
-      await account.save();
+      await saved(account);
     } catch (error) {
       throw new Error(failureText(error), { cause: error });
     }
