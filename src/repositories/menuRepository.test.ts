@@ -98,6 +98,17 @@ describe('whole menu', () => {
     expect((await allMenuRows()).filter((r) => r.menuCode === 'KOP001-H')).toHaveLength(1);
   });
 
+  it('rows wiped while the reply is on its way are stored again from it', async () => {
+    await Object.assign(new Menu(), { menuCode: 'MKN001', menuName: 'Stored', number: 1 }).save();
+    await bo.control.fault({ endpoint: 'getbarang2', kind: 'delay', ms: 400 });
+    const bloc = new MenuBloc();
+    const refresh = getMenu(bloc, ...screenStart);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    await bloc.deleteAllLocalMenu();
+    expect((await refresh).status).toBe(LoadApiStatus.COMPLETED);
+    expect((await allMenuRows()).filter((r) => r.menuCode === 'MKN001')).toHaveLength(1);
+  });
+
   it('a search lists the matching rows only', async () => {
     const value = await getMenu(new MenuBloc(), '500', '1', 'kopi', false, '', false);
     expect(codes(value.data!.menusData).sort()).toEqual(['KOP001', 'KOP002', 'KOP005']);

@@ -324,7 +324,8 @@ export class MenuRepository {
       if (online) {
         const request = menuRequest({ rowspage: rowsPage, page, namabarang: search, reference: '1' });
         const reply = await post(this.httpClient, menuCall, request);
-        const writer = new WholeMenuWriter(stored);
+        // Rows as they stand once the reply is in: another screen may have wiped the table meanwhile.
+        const writer = new WholeMenuWriter(await new Menu().select().toList());
         try {
           for (const record of reply) await writer.store(record);
         } catch (error) {
