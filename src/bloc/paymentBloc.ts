@@ -22,7 +22,7 @@ const SHOPEE_PARAMETERS: ReadonlyArray<readonly [SecureKeyName, number]> = [
 ];
 
 function skip(part: string | undefined, count: number): string {
-  if (part === undefined || part.length < count) throw new RangeError(`payment parameter shorter than ${count}: ${part ?? 'missing'}`);
+  if (part === undefined || part.length < count) throw new RangeError(`payment parameter ${part === undefined ? 'missing' : `shorter than ${count}`}`);
   return part.substring(count);
 }
 
