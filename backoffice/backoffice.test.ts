@@ -41,6 +41,12 @@ const deviceCheck = (phone: string): Array<[string, string | null]> =>
 const menuWhole: Array<[string, string | null]> = [['token', T], ['branch', '00AP1/01'], ['rowspage', '500'], ['page', '1'], ['db', 'druvenhalt'],
   ['kodemenu', '%'], ['namabarang', ''], ['reference', '1'], ['kodereference', null], ['kategori', null]];
 const allText = (o: Record<string, unknown>) => Object.values(o).every((v) => typeof v === 'string');
+const cartLine = { product_uid: 'MKN003', note: null, quantity: '2', amount: '65000.0000', disc2: '0', disc3: '0', discvaluepost: '0', tipe: 'stok', satuan: null };
+const cartOrder = (detail: unknown[], room = 'VIL01/DX/0101') => ({
+  cabang: '00AP1/01', email: 'budi@example.com', idqm: '0', cust_name: 'Budi Santoso', notelp: '081234567801', note: room,
+  ppn: '10', kota: '', kecamatan: null, provinsi: null, alamat: '', lt: '0', lg: '0', norentobject: room,
+  jammulai: '2026-12-21 13:05:09', jamakhir: '2026-12-21 13:05:09', detail,
+});
 
 describe('accepted requests get answers of the right shape', () => {
   it('back-office form call: catalogue arrays of text records, children as a text body', async () => {
@@ -131,12 +137,7 @@ describe('seeded world', () => {
   });
 
   it('a paid draft order shows up in the history with its lines', async () => {
-    const line = { product_uid: 'MKN003', note: null, quantity: '2', amount: '65000.0000', disc2: '0', disc3: '0', discvaluepost: '0', tipe: 'stok', satuan: null };
-    const saved = await json('/v1/apinew/cart2', {
-      cabang: '00AP1/01', email: 'budi@example.com', idqm: '0', cust_name: 'Budi Santoso', notelp: '081234567801', note: 'VIL01/DX/0101',
-      ppn: '10', kota: '', kecamatan: null, provinsi: null, alamat: '', lt: '0', lg: '0', norentobject: 'VIL01/DX/0101',
-      jammulai: '2026-12-21 13:05:09', jamakhir: '2026-12-21 13:05:09', detail: [line],
-    });
+    const saved = await json('/v1/apinew/cart2', cartOrder([cartLine]));
     const kodenota = saved.json.kodenota;
     expect(kodenota).toMatch(/^DSO-/);
     const piutang = await form('/v1/apinew/insertpiutangdraftso', [['token', T], ['cabang', '00AP1/01'], ['cust', 'CUST-0001'],
@@ -178,6 +179,11 @@ describe('requests that break a rule are refused with the rule named', () => {
     ['a wrong token', () => form('/v1/apinew/about', [['token', 'f'.repeat(32)], about[1], about[2]]), 'token'],
     ['a value not canonically encoded', () => post('/v1/apinew/about', `token=${T}&branch=00AP1/01&app=Sorvanta`, FORM), 'encoding'],
     ['the gateway phone as a JSON string', () => json('/v1/otp/send', { phone: '62812', app_name: 'Sorvanta', body: OTP_TEMPLATE, type: 'wa' }, gw), 'json-type'],
+    ['"jamakhir" another time than "jammulai"', () => json('/v1/apinew/cart2', { ...cartOrder([cartLine]), jamakhir: '2026-12-21 13:05:10' }), 'value'],
+    ['one category asked for with a search text', () => form('/v1/apinew/getbarang2',
+      menuWhole.map(([k, v]) => [k, k === 'kategori' ? 'KAT01' : k === 'namabarang' ? 'nasi' : v] as [string, string | null])), 'value'],
+    ['a receivable with another provider word', () => form('/v1/apinew/insertpiutangdraftso', [['token', T], ['cabang', '00AP1/01'],
+      ['cust', 'CUST-0001'], ['kodenota', 'DSO-1'], ['kodepayment', 'GP-1'], ['bank', 'GoPay'], ['amount', '1000']]), 'value'],
   ];
   it.each(cases)('%s', async (_name, send, rule) => {
     const res = await send();

@@ -144,5 +144,7 @@ export function checkRequest(ep: Endpoint, cfg: BackofficeConfig, input: CheckIn
     Object.assign(fields, parsed);
   }
   for (const [k, kind] of ep.keys) checkValue('', k, kind, fields[k], ep.type === 'form');
+  const wrong = ep.check?.(fields);
+  if (wrong !== undefined) throw new Refusal('value', wrong);
   return { fields, body: ep.type === 'form' ? { ...fields } : fields };
 }

@@ -28,6 +28,8 @@ export interface Endpoint {
   group: Group;
   keys: KeySpec[];
   answer: AnswerShape;
+  /** A rule across fields that the key declarations cannot say; answers what is wrong, if anything. */
+  check?(f: Fields): string | undefined;
   handle(f: Fields, ctx: Ctx): unknown;
 }
 
@@ -156,6 +158,7 @@ export function endpoints(cfg: BackofficeConfig): Endpoint[] {
       name: 'register2', path: B('register2'), type: 'json', group: 'backoffice', answer: 'object',
       keys: [['token', token], ['email', text], ['password', eq(cfg.registrationPassword, true)], ['nohp', text], ['nama', text],
         ['gender', eq('0')], ['alamat', text], ['tgllahir', text], ['nowa', text], ['kota', text], ['kodepos', eq('')], ['latitude', eq('0')], ['longitude', eq('0')]],
+      check: (f) => (f.nowa === f.nohp ? undefined : '"nowa" must be the same text as "nohp"'),
       handle: (f, { state }) => {
         if (s(f.email).trim() === '' || s(f.nohp).trim() === '') return envelope('failed', 'email and phone are required', []);
         if (state.findMember(s(f.nohp)) || state.findMember(s(f.email))) return envelope('failed', 'member already registered', []);
@@ -236,10 +239,9 @@ export function endpoints(cfg: BackofficeConfig): Endpoint[] {
         ['lt', eq('0')], ['lg', eq('0')], ['norentobject', textOrNull], ['jammulai', text], ['jamakhir', text],
         ['detail', { t: 'list', keys: [['product_uid', text], ['note', textOrNull], ['quantity', digits], ['amount', text], ['disc2', eq('0')],
           ['disc3', eq('0')], ['discvaluepost', eq('0')], ['tipe', eq('stok')], ['satuan', nul]] }]],
+      check: (f) => (/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(s(f.jammulai)) && f.jammulai === f.jamakhir
+        ? undefined : '"jammulai" and "jamakhir" must be one time in the form yyyy-MM-dd HH:mm:ss'),
       handle: (f, { state }) => {
-        if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(s(f.jammulai)) || f.jammulai !== f.jamakhir) {
-          return { status: 'failed', message: 'jammulai and jamakhir must be one yyyy-MM-dd HH:mm:ss time', kodenota: '' };
-        }
         const detail = f.detail as Array<Record<string, string | null>>;
         const lines: OrderLine[] = detail.map((d) => {
           const item = [...state.catalogue.items, ...state.catalogue.children].find((i) => i.kodemenu === d.product_uid);
@@ -263,6 +265,7 @@ export function endpoints(cfg: BackofficeConfig): Endpoint[] {
     {
       name: 'insertpiutangdraftso', path: B('insertpiutangdraftso'), type: 'form', group: 'backoffice', answer: 'object',
       keys: [['token', token], ['cabang', eq(OUTLET)], ['cust', text], ['kodenota', text], ['kodepayment', text], ['bank', text], ['amount', digits]],
+      check: (f) => (f.bank === 'GOPAY' || f.bank === 'SHOPEE' ? undefined : `"bank" must be "GOPAY" or "SHOPEE", got "${s(f.bank)}"`),
       handle: (f, { state }) => {
         const o = state.orders.find((x) => x.kodenota === s(f.kodenota));
         if (!o) return { status: 'failed', message: 'order not found', kodenota: s(f.kodenota) };
@@ -306,6 +309,8 @@ export function endpoints(cfg: BackofficeConfig): Endpoint[] {
     {
       name: 'getbarang2', path: B('getbarang2'), type: 'form', group: 'backoffice', answer: 'array',
       keys: menuKeys([token, eq(OUTLET), digits, digits, eq('druvenhalt'), eq('%'), text, eq('1'), nul, textOrNull]),
+      // One category is asked for without a search text.
+      check: (f) => (f.kategori === null || f.namabarang === '' ? undefined : '"namabarang" must be "" when "kategori" is given'),
       handle: (f, { state }) => {
         const category = f.kategori === null ? null : state.categories.find((c) => c.Kode === f.kategori);
         const search = s(f.namabarang).toLowerCase();
