@@ -152,6 +152,23 @@ describe('seeded world', () => {
     expect(await control.refused()).toEqual([]);
   });
 
+  it('a room order counts against the room\'s limits; other rooms keep theirs', async () => {
+    const needs = async (room: string) => Object.fromEntries((await form('/v1/apinew/getroomneeds', [['token', T], ['cabang', '00AP1/01'],
+      ['norentobject', room]])).json.data.map((n: Record<string, string>) => [n.Brg, n.QtyPesan]));
+    const before = await needs('VIL01/DX/0101');
+    expect(before).toMatchObject({ RN002: '1.0000', RN003: '' });
+    await json('/v1/apinew/cart2', cartOrder([{ ...cartLine, product_uid: 'RN003', quantity: '2' }, { ...cartLine, product_uid: 'RN002', quantity: '1' }]));
+    expect(await needs('VIL01/DX/0101')).toEqual({ ...before, RN002: '2.0000', RN003: '2.0000' });
+    expect((await needs('STD12/ST/0212')).RN003).toBe('');
+  });
+
+  it('one binding per phone number, whatever form the number is written in', async () => {
+    await control.bindDevice('081234567801', 'other-phone');
+    await json('/v1/apinew/setLoyaltyDevice', { token: T, NoHP: '+6281234567801', PackageName: 'quon.brosqueval.sorvanta', IsLogin: '1', DeviceID: 'this-phone' });
+    await control.bindDevice('6281234567801', 'third-phone');
+    expect((await control.deviceBindings()).map((b) => b.DeviceID)).toEqual(['third-phone']);
+  });
+
   it('the large catalogue holds 500 items plus children', async () => {
     await control.reset({ largeCatalogue: true });
     const items = await form('/v1/apinew/getbarang2', menuWhole);

@@ -2,7 +2,7 @@
 // endpoints: reset, read what the app sent, settle transactions, inject faults.
 import type { FastifyInstance } from 'fastify';
 import type { Endpoint } from './endpoints';
-import type { BackofficeState, Fault, FaultKind } from './state';
+import { samePhone, type BackofficeState, type Fault, type FaultKind } from './state';
 
 export const CONTROL_PREFIX = '/__control';
 
@@ -53,7 +53,8 @@ export function registerControl(app: FastifyInstance, state: BackofficeState, ep
   app.post(`${P}/bindings`, async (req, reply) => {
     const b = json(req.body);
     if (typeof b.phone !== 'string' || typeof b.deviceId !== 'string') return reply.code(400).send({ error: 'phone and deviceId are required' });
-    state.bindings = state.bindings.filter((x) => x.NoHp !== b.phone);
+    const phone = b.phone;
+    state.bindings = state.bindings.filter((x) => !samePhone(x.NoHp, phone));
     state.bindings.push({ NoHp: b.phone, PackageName: 'quon.brosqueval.sorvanta', IsLogin: b.isLogin === false ? '0' : '1', DeviceID: b.deviceId, CreateDate: new Date().toISOString().slice(0, 19) });
     return state.bindings;
   });

@@ -251,6 +251,12 @@ export function endpoints(cfg: BackofficeConfig): Endpoint[] {
           return { kodemenu: String(d.product_uid), namamenu: name, harga: amount(price), gambar: item?.image ?? need?.Gambar ?? '', qty: `${d.quantity}.0000`, note: d.note ?? '' };
         });
         const total = lines.reduce((sum, l) => sum + parseInt(l.harga) * parseInt(l.qty), 0);
+        // What a room ordered counts against its limits from now on.
+        const room = state.rooms.find((r) => r.code === f.norentobject);
+        for (const d of detail) {
+          const need = room?.needs.find((n) => n.Brg === d.product_uid);
+          if (need) need.QtyPesan = amount((Number.parseInt(need.QtyPesan, 10) || 0) + Number(d.quantity));
+        }
         const seq = state.orders.length + 1;
         const d = new Date();
         const kodenota = `DSO-${String(d.getFullYear()).slice(2)}${String(d.getMonth() + 1).padStart(2, '0')}-${String(seq).padStart(4, '0')}`;
