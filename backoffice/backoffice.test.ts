@@ -226,6 +226,13 @@ describe('injected faults happen on the next calls only', () => {
     expect(next.json.LoyaltyVersionCode).toBe('900');
   });
 
+  it('reply: a text answer goes out as it is', async () => {
+    await control.fault({ endpoint: 'getbarang_reference_all', kind: 'reply', body: 'not json' });
+    const children = await form('/v1/apinew/getbarang_reference_all', menuWhole.map(([k, v]) =>
+      [k, k === 'reference' ? null : v] as [string, string | null]));
+    expect(children.text).toBe('not json');
+  });
+
   it('delay, counted per call', async () => {
     await control.fault({ endpoint: '/v1/apinew/about', kind: 'delay', ms: 300, count: 2 });
     const timed = async () => { const t = Date.now(); await form('/v1/apinew/about', about); return Date.now() - t; };

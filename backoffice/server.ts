@@ -63,7 +63,10 @@ async function serveEndpoint(ep: Endpoint, state: BackofficeState, req: FastifyR
   // A fixed answer in place of the endpoint's own, for answers the seed never gives.
   let answer = fault?.kind === 'reply' ? fault.body : ep.handle(fields, { state, cfg: state.cfg, baseUrl: baseUrlOf(req) });
   if (fault?.kind === 'type') answer = applyTypeFault(answer, fault.key);
-  if (ep.answer === 'text') return reply.type('text/html; charset=utf-8').send(JSON.stringify(answer));
+  if (ep.answer === 'text') {
+    // A text given to the reply fault goes out as it is (e.g. a body that is no JSON at all).
+    return reply.type('text/html; charset=utf-8').send(typeof answer === 'string' ? answer : JSON.stringify(answer));
+  }
   return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
 }
 
