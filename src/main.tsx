@@ -1,4 +1,5 @@
 // Program entry: start-up in its fixed order; the UI appears only once the database is ready.
+import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
@@ -22,8 +23,11 @@ export async function main(): Promise<void> {
           <MyApp />
         </I18nextProvider>,
       ),
-    // 'portrait' allows upright and upside down.
-    lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
+    // The native projects already allow exactly upright and upside-down portrait; the plugin's
+    // 'portrait' would narrow that to upright only there. On the web 'portrait' covers both.
+    lockPortrait: async () => {
+      if (!Capacitor.isNativePlatform()) await ScreenOrientation.lock({ orientation: 'portrait' });
+    },
   });
 }
 

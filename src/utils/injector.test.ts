@@ -132,6 +132,12 @@ describe('internet probe', () => {
     expect(log()).toMatch(/^Socket Error: .*ECONNREFUSED/);
   });
 
+  it('answers no with a general line when the probe address is not an address', async () => {
+    const log = captureConsole();
+    expect(await Injector.isInternetAvailable({ url: '127.0.0.1:8787/probe' })).toBe(false);
+    expect(log()).toMatch(/^General Error: ProbeAddressError: /);
+  });
+
   it('uses the probe address setting', async () => {
     vi.stubEnv('VITE_PROBE_URL', `${base}/missing`);
     expect(await Injector.isInternetAvailable()).toBe(false);

@@ -27,6 +27,23 @@ class ProbeTimeout extends Error {
   }
 }
 
+/** A probe address that is not a URL: a fault of the build's settings, not of the network. */
+class ProbeAddressError extends Error {
+  constructor(url: string) {
+    super(`not an address: ${JSON.stringify(url)}`);
+    this.name = 'ProbeAddressError';
+  }
+}
+
+function probeAddress(url: string): string {
+  try {
+    new URL(url);
+  } catch {
+    throw new ProbeAddressError(url);
+  }
+  return url;
+}
+
 export class Injector {
   private constructor() {}
 
@@ -60,7 +77,7 @@ export class Injector {
       abort.signal.addEventListener('abort', () => reject(abort.signal.reason as Error)),
     );
     try {
-      return (await Promise.race([probeStatus(url, ms, abort.signal), timedOut])) === 200;
+      return (await Promise.race([probeStatus(probeAddress(url), ms, abort.signal), timedOut])) === 200;
     } catch (error) {
       if (abort.signal.aborted) {
         console.log(`Timeout Error: ${describe(abort.signal.reason)}`);
