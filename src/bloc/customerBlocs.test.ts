@@ -1,27 +1,20 @@
 // Customer code lookup and customer creation against the strict simulator.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useBackoffice } from '../../backoffice/testing/useBackoffice';
-import { registerAppServices } from '../utils/testing/appServices';
+import { settings } from '../constants/settings';
+import { useAppServices } from '../utils/testing/appServices';
 import { GetKodePelangganBloc, InsertCustBloc } from './customerBlocs';
 
 const bo = useBackoffice();
-const TOKEN = '0123456789abcdef0123456789abcdef';
-
-let log: ReturnType<typeof vi.spyOn>;
-beforeEach(async () => {
-  await registerAppServices();
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => vi.restoreAllMocks());
-
-const lines = (prefix: string) => log.mock.calls.map((c: unknown[]) => String(c[0])).filter((l: string) => l.startsWith(prefix));
+const app = useAppServices();
+const lines = app.consoleLines;
 
 describe('customer code', () => {
   it('sends "branch" as the branch code alone and reads the codes in order', async () => {
     expect(await new GetKodePelangganBloc().getCustomerCode('budi@example.com')).toEqual([{ kode: 'CUST-0001' }]);
     expect(await new GetKodePelangganBloc().getCustomerCode('nobody@example.com')).toEqual([]);
     const [request] = await bo.control.requests('getKodePelanggan');
-    expect(request.rawBody).toBe(`token=${TOKEN}&email=budi%40example.com&branch=00AP1`);
+    expect(request.rawBody).toBe(`token=${settings.apiToken}&email=budi%40example.com&branch=00AP1`);
   });
 
   it.each([
@@ -42,7 +35,7 @@ describe('customer creation', () => {
     expect(answer).toMatchObject({ status: 'success', data: [{ kode: expect.any(String) }] });
     const [request] = await bo.control.requests('insertCust');
     expect(request.rawBody).toBe(
-      `token=${TOKEN}&email=ayu%40example.com&cabang=00AP1%2F01&cust_name=Ayu+Lestari&notelp=081299990001` +
+      `token=${settings.apiToken}&email=ayu%40example.com&cabang=00AP1%2F01&cust_name=Ayu+Lestari&notelp=081299990001` +
         '&kota=+&kecamatan=+&provinsi=+&alamat=+&idqm=&segment=01%2F001&kodereferral=+',
     );
   });

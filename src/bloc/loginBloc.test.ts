@@ -1,6 +1,7 @@
 // Sign-in and device binding against the strict simulator, with the account table in SQLite.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useBackoffice } from '../../backoffice/testing/useBackoffice';
+import { settings } from '../constants/settings';
 import { LoginResponse } from '../models/response/loginResponse';
 import { Account } from '../models/sqliteModel';
 import { LoginRepository } from '../repositories/loginRepository';
@@ -13,20 +14,17 @@ import { saveAccountRowOnce } from './accountRow';
 import { LoginBloc, bloc } from './loginBloc';
 
 const bo = useBackoffice();
-useAppServicesAndDatabase();
-const TOKEN = '0123456789abcdef0123456789abcdef';
+const app = useAppServicesAndDatabase();
 const SARI = '081234567802'; // a member, not a customer: "pelanggan not found"
 const BUDI = '081234567801'; // a customer: "login success"
 
-let log: ReturnType<typeof vi.spyOn>;
 let prefs: PreferencesUtil;
-beforeEach(async () => {
+beforeEach(() => {
   prefs = Injector.locator.get(PreferencesUtil);
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
 
-const lines = (prefix: string) => log.mock.calls.map((c: unknown[]) => String(c[0])).filter((l: string) => l.startsWith(prefix));
+const lines = app.consoleLines;
 const accounts = () => new Account().select().toList();
 const memberOf = (phone: string) => ({ UserID: 'QM9', Email: 'x@example.com', NamaLengkap: 'X', NoHP: phone });
 
@@ -51,7 +49,7 @@ describe('doLogin', () => {
     expect((await accounts()).map((a) => a.toMap())).toEqual([row.toMap()]);
 
     const [request] = await bo.control.requests('loginOTP2');
-    expect(request.rawBody).toBe(`{"token":"${TOKEN}","email":"${SARI}","branch":"00AP1/01"}`);
+    expect(request.rawBody).toBe(`{"token":"${settings.apiToken}","email":"${SARI}","branch":"00AP1/01"}`);
   });
 
   it('draws again instead of taking id 0, so the row can later be marked verified', async () => {
@@ -124,7 +122,7 @@ describe('device binding', () => {
     const none = await bloc.checkLoyaltyDevice('+6281234567801');
     expect(none).toMatchObject({ status: 'success', message: 'data not exist', data: [] });
     const [request] = await bo.control.requests('checkLoyaltyDevice');
-    expect(request.rawBody).toBe(`token=${TOKEN}&NoHP=%2B6281234567801&PackageName=quon.brosqueval.sorvanta&IsLogin&DeviceID`);
+    expect(request.rawBody).toBe(`token=${settings.apiToken}&NoHP=%2B6281234567801&PackageName=quon.brosqueval.sorvanta&IsLogin&DeviceID`);
 
     await bo.control.bindDevice(BUDI, 'other-phone');
     const bound = await bloc.checkLoyaltyDevice(BUDI);
@@ -139,7 +137,7 @@ describe('device binding', () => {
     expect(await bo.control.deviceBindings()).toEqual([]);
     const [bind] = await bo.control.requests('setLoyaltyDevice');
     const [release] = await bo.control.requests('setLogoutLoyaltyDevice');
-    expect(bind.rawBody).toBe(`{"token":"${TOKEN}","NoHP":"${BUDI}","PackageName":"quon.brosqueval.sorvanta","IsLogin":"1","DeviceID":"this-phone"}`);
-    expect(release.rawBody).toBe(`{"token":"${TOKEN}","NoHP":"${BUDI}","PackageName":"quon.brosqueval.sorvanta","IsLogin":null,"DeviceID":"this-phone"}`);
+    expect(bind.rawBody).toBe(`{"token":"${settings.apiToken}","NoHP":"${BUDI}","PackageName":"quon.brosqueval.sorvanta","IsLogin":"1","DeviceID":"this-phone"}`);
+    expect(release.rawBody).toBe(`{"token":"${settings.apiToken}","NoHP":"${BUDI}","PackageName":"quon.brosqueval.sorvanta","IsLogin":null,"DeviceID":"this-phone"}`);
   });
 });

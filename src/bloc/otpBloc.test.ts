@@ -1,6 +1,6 @@
 // The WhatsApp gateway against the strict simulator: phone numbers as exact JSON numbers, the
 // code template, the code kept out of the log, and the account copy after a right code.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useBackoffice } from '../../backoffice/testing/useBackoffice';
 import { settings } from '../constants/settings';
 import { Account } from '../models/sqliteModel';
@@ -8,21 +8,15 @@ import { OTP_MESSAGE_TEMPLATE, OTPRepository, phoneToJsonNumber } from '../repos
 import { Injector } from '../utils/injector';
 import { PrefKey, PreferencesUtil } from '../utils/preferencesUtil';
 import { MASK } from '../utils/requestLog';
-import { useAppServicesAndDatabase } from '../utils/testing/appDatabase';
+import { refuseWrites, useAppServicesAndDatabase } from '../utils/testing/appDatabase';
 import { MemoryStorage } from '../utils/testing/webStorage';
 import { OTPBloc } from './otpBloc';
 
 const bo = useBackoffice();
 const app = useAppServicesAndDatabase();
-
-let log: ReturnType<typeof vi.spyOn>;
-beforeEach(async () => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 afterEach(() => vi.restoreAllMocks());
 
-const logged = (): string[] => log.mock.calls.map((c: unknown[]) => String(c[0]));
-const failureLines = () => logged().filter((l) => l.startsWith('Exception occured: '));
+const failureLines = () => app.consoleLines('Exception occured: ');
 
 describe('phone numbers', () => {
   it('"+62…" and digits give the same JSON number, with the exact digits', async () => {
@@ -59,7 +53,7 @@ describe('code check', () => {
     expect(await bloc.validateOTPWhatsapp('6281234567801', 'x9y8z7')).toMatchObject({ success: false });
     const [first] = await bo.control.requests('otp/validate');
     expect(first.rawBody).toBe(`{"phone":6281234567801,"app_name":"Sorvanta","token":"${code}"}`);
-    const text = logged().join('\n');
+    const text = app.consoleLines().join('\n');
     expect(text).not.toContain(`"${code}"`);
     expect(text).not.toContain('x9y8z7');
     expect(text).toContain(MASK);
@@ -119,7 +113,7 @@ describe('doEditAccount', () => {
 
   it('fails when the database refuses to mark the row verified; the bloc stays quiet', async () => {
     await new Account({ id: 42, userId: 'QM0002', isVerified: false }).save();
-    await app.driver.execute("CREATE TRIGGER refuse BEFORE UPDATE ON account BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    await refuseWrites('UPDATE', 'account');
     await expect(new OTPRepository().doEditAccount()).rejects.toThrow(/^Exception occured: .*refused/s);
     await expect(new OTPBloc().doEditAccount()).resolves.toBeUndefined();
     expect((await new Account().select().toSingle())?.isVerified).toBe(false);
@@ -129,6 +123,6 @@ describe('doEditAccount', () => {
     await expect(new OTPBloc().doEditAccount()).resolves.toBeUndefined();
     await expect(new OTPRepository().doEditAccount()).rejects.toThrow(/^Exception occured: .* stackTrace: /s);
     expect(PreferencesUtil.sharedPreferences.getKeys()).toEqual([]);
-    expect(logged()).toEqual([]);
+    expect(app.consoleLines()).toEqual([]);
   });
 });

@@ -12,13 +12,11 @@ import { MemoryStorage } from '../utils/testing/webStorage';
 import { RegisterBloc } from './registerBloc';
 
 const bo = useBackoffice();
-useAppServicesAndDatabase();
+const app = useAppServicesAndDatabase();
 
-let log: ReturnType<typeof vi.spyOn>;
 let prefs: PreferencesUtil;
-beforeEach(async () => {
+beforeEach(() => {
   prefs = Injector.locator.get(PreferencesUtil);
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -77,7 +75,7 @@ describe('doRegister', () => {
   it('gives the empty envelope when the call fails', async () => {
     await bo.control.fault({ endpoint: 'register2', kind: 'http500' });
     expect(await new RegisterBloc().doRegister(registration('081299990001', 'ayu@example.com'))).toMatchObject({ status: '', message: '', data: [] });
-    expect(log.mock.calls.filter((c: unknown[]) => String(c[0]).startsWith('Exception occured: '))).toHaveLength(1);
+    expect(app.consoleLines('Exception occured: ')).toHaveLength(1);
   });
 });
 
@@ -90,7 +88,7 @@ describe('empty member record on "success"', () => {
     expect(await call(new RegisterBloc())).toBeNull();
     expect(signedIn()).toEqual([null, null, null, null]);
     expect(await accounts()).toEqual([]);
-    expect(log).not.toHaveBeenCalledWith(expect.stringMatching(/^Exception occured/));
+    expect(app.consoleLines('Exception occured')).toEqual([]);
   });
 });
 

@@ -1,23 +1,18 @@
 // The splash screen's account check and the account deletion, on real SQLite in memory.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AccountBloc, accountBloc } from '../bloc/accountBloc';
 import { SplashScreenBloc } from '../bloc/splashScreenBloc';
-import { LoyaltyDBModel } from '../models/sqliteModel/loyaltyDBModel';
 import { Account } from '../models/sqliteModel/records/account';
-import { useMemoryDatabase } from '../models/sqliteModel/testing';
 import { PreferencesUtil, PrefKey, SecureKey } from '../utils/preferencesUtil';
-import { registerAppServices } from '../utils/testing/appServices';
+import { refuseWrites, useAppServicesAndDatabase } from '../utils/testing/appDatabase';
 
+useAppServicesAndDatabase();
 let prefs: PreferencesUtil;
 beforeEach(async () => {
-  await registerAppServices();
-  await useMemoryDatabase();
-  await new LoyaltyDBModel().initializeDB();
   prefs = PreferencesUtil.manager;
   await prefs.putString(PrefKey.phone, '081234567801');
   await prefs.putSecureString(SecureKey.keyShopee, 'k');
 });
-afterEach(() => LoyaltyDBModel.closeAll());
 
 const accounts = () => new Account().select().toList();
 
@@ -43,7 +38,7 @@ describe('checkAccountData', () => {
 
   it('a deletion the database refuses answers no and keeps the preferences', async () => {
     await new Account({ phone: '081234567801', isVerified: false }).save();
-    await new LoyaltyDBModel().execute(`CREATE TRIGGER refuse BEFORE DELETE ON account BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+    await refuseWrites('DELETE', 'account');
     expect(await new SplashScreenBloc().checkAccountData()).toBe(false);
     expect(await accounts()).toHaveLength(1);
     expect(prefs.getString(PrefKey.phone)).toBe('081234567801');

@@ -1,34 +1,20 @@
 // Food and room carts on real SQLite in memory.
 import { firstValueFrom } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MenuBloc } from '../bloc/menuBloc';
 import { RoomNeedBloc } from '../bloc/roomNeedBloc';
-import { LoyaltyDBModel } from '../models/sqliteModel/loyaltyDBModel';
 import { Cart } from '../models/sqliteModel/records/cart';
 import { CartRoom } from '../models/sqliteModel/records/cartRoom';
 import { Menu } from '../models/sqliteModel/records/menu';
-import { useMemoryDatabase } from '../models/sqliteModel/testing';
-import { registerAppServices } from '../utils/testing/appServices';
+import { refuseWrites, useAppServicesAndDatabase } from '../utils/testing/appDatabase';
 import { MenuRepository } from './menuRepository';
 import { RoomNeedRepository } from './roomNeedRepository';
 
-let log: ReturnType<typeof vi.spyOn>;
+const app = useAppServicesAndDatabase();
 
-/** Makes the database refuse every UPDATE or DELETE on the table, as a full or failing disk would. */
-const refuse = (operation: 'UPDATE' | 'DELETE', table: string) =>
-  new LoyaltyDBModel().execute(
-    `CREATE TRIGGER refuse_${operation}_${table} BEFORE ${operation} ON ${table} BEGIN SELECT RAISE(ABORT, 'refused'); END`,
-  );
-beforeEach(async () => {
-  await registerAppServices();
-  await useMemoryDatabase();
-  await new LoyaltyDBModel().initializeDB();
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  await LoyaltyDBModel.closeAll();
 });
 
 const menuItem = (code: string, values: Partial<Menu> = {}) =>
@@ -138,9 +124,9 @@ describe.each(carts)('$name cart', ({ make, table }) => {
   it('an update the database refuses fails the save and is not published by the edit', async () => {
     const cart = make();
     const row = (await cart.save('A', true))!;
-    await refuse('UPDATE', table);
+    await refuseWrites('UPDATE', table);
     expect(await cart.save('A', true)).toBeNull();
-    expect(log.mock.calls.some(([line]: unknown[]) => String(line).startsWith('Exception save Cart '))).toBe(true);
+    expect(app.consoleLines('Exception save Cart ')).not.toEqual([]);
     await cart.edit(row, true);
     await expect(Promise.race([cart.published(), Promise.resolve('nothing')])).resolves.toBe('nothing');
     expect((await cart.rows()).map((r) => r.menuQty)).toEqual([1]);
@@ -189,7 +175,7 @@ describe('food cart rows', () => {
     ['no menu row', undefined as unknown as Menu],
   ])('%s: prints the failure and stores nothing', async (_name, menu) => {
     expect(await new MenuBloc().saveCart(menu, true)).toBeNull();
-    expect(log.mock.calls.some(([line]: unknown[]) => String(line).startsWith('Exception save Cart Error: Exception occured: '))).toBe(true);
+    expect(app.consoleLines('Exception save Cart Error: Exception occured: ')).not.toEqual([]);
     expect(await new Cart().select().toList()).toEqual([]);
   });
 
@@ -210,8 +196,8 @@ describe('deletes', () => {
   it('a delete the database refuses fails the repository call; the blocs stay silent', async () => {
     const food = (await new MenuBloc().saveCart(menuItem('A'), true))!;
     await new RoomNeedBloc().saveCartRoom('RN001', 'Towel', 'R', '', '', '0', true);
-    await refuse('DELETE', 'cart');
-    await refuse('DELETE', 'cartRoom');
+    await refuseWrites('DELETE', 'cart');
+    await refuseWrites('DELETE', 'cartRoom');
     await expect(new MenuRepository().deleteCart(food.id!)).rejects.toThrow(/refused/);
     await expect(new RoomNeedRepository().deleteCart('RN001')).rejects.toThrow(/refused/);
     await expect(new MenuBloc().deleteCart(food.id!)).resolves.toBeUndefined();
@@ -234,7 +220,7 @@ describe('room cart rows', () => {
   it.each([['0.0'], [''], ['.0']])('processTime %j is refused: nothing stored', async (processTime) => {
     const bloc = new RoomNeedBloc();
     expect(await bloc.saveCartRoom('RN001', 'Towel', 'VIL01/DX/0101', '', '', processTime, true)).toBeNull();
-    expect(log.mock.calls.some(([line]: unknown[]) => String(line).startsWith('Exception save Cart '))).toBe(true);
+    expect(app.consoleLines('Exception save Cart ')).not.toEqual([]);
     expect(await new CartRoom().select().toList()).toEqual([]);
   });
 

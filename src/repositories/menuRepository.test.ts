@@ -1,32 +1,22 @@
 // Menu catalogue synchronisation: real HTTP to the simulator, real SQLite in memory.
 import { firstValueFrom } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startBackoffice } from '../../backoffice/server';
 import { useBackoffice } from '../../backoffice/testing/useBackoffice';
 import { MenuBloc } from '../bloc/menuBloc';
 import { LoadApiStatus } from '../models/loadApiStatus';
 import { MenuResponse } from '../models/response/menuResponse';
-import { LoyaltyDBModel } from '../models/sqliteModel/loyaltyDBModel';
 import { Menu } from '../models/sqliteModel/records/menu';
 import { MenuCategory } from '../models/sqliteModel/records/menuCategory';
 import { Modifier } from '../models/sqliteModel/records/modifier';
-import { useMemoryDatabase } from '../models/sqliteModel/testing';
+import { settings } from '../constants/settings';
 import { Injector } from '../utils/injector';
-import { registerAppServices } from '../utils/testing/appServices';
+import { refuseWrites, useAppServicesAndDatabase } from '../utils/testing/appDatabase';
 import { upsertedMenu } from './menuRepository';
 
 const bo = useBackoffice();
-
-beforeEach(async () => {
-  await registerAppServices();
-  await useMemoryDatabase();
-  await new LoyaltyDBModel().initializeDB();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await LoyaltyDBModel.closeAll();
-});
+const app = useAppServicesAndDatabase();
+afterEach(() => vi.restoreAllMocks());
 
 const allMenuRows = () => new Menu().select().toList();
 const codes = (rows: { menuCode?: string }[]) => rows.map((r) => r.menuCode);
@@ -71,7 +61,7 @@ describe('whole menu', () => {
 
     const [request] = await bo.control.requests('getbarang2');
     expect(request.rawBody).toBe(
-      'token=0123456789abcdef0123456789abcdef&branch=00AP1%2F01&rowspage=500&page=1&db=druvenhalt' +
+      `token=${settings.apiToken}&branch=00AP1%2F01&rowspage=500&page=1&db=druvenhalt` +
         '&kodemenu=%25&namabarang=&reference=1&kodereference&kategori',
     );
   });
@@ -261,14 +251,12 @@ describe('categories and modifiers', () => {
     const bloc = new MenuBloc();
     await getMenu(bloc, ...screenStart);
     await bloc.getAllCategory();
-    const db = new LoyaltyDBModel();
-    for (const [operation, table] of [['DELETE', 'menu'], ['DELETE', 'menuCategory'], ['UPDATE', 'menu']]) {
-      await db.execute(`CREATE TRIGGER refuse_${operation}_${table} BEFORE ${operation} ON ${table} BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+    for (const [operation, table] of [['DELETE', 'menu'], ['DELETE', 'menuCategory'], ['UPDATE', 'menu']] as const) {
+      await refuseWrites(operation, table);
     }
     expect(await bloc.deleteAllLocalMenu()).toBe(false);
     expect(await bloc.deleteAllLocalMenuCategory()).toBe(false);
-    const failures = vi.mocked(console.log).mock.calls.filter(([line]) => String(line).startsWith('Exception occured: '));
-    expect(failures).toHaveLength(2);
+    expect(app.consoleLines('Exception occured: ')).toHaveLength(2);
     expect((await getMenu(bloc, ...screenStart)).status).toBe(LoadApiStatus.ERROR);
   });
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useBackoffice } from '../../backoffice/testing/useBackoffice';
 import { OrderHistoryBloc } from '../bloc/orderHistoryBloc';
 import { RecordTypeError } from '../models/record';
+import { settings } from '../constants/settings';
 import { useAppServices } from '../utils/testing/appServices';
 
 const bo = useBackoffice();
@@ -14,7 +15,7 @@ describe('order list', () => {
     expect(orders?.map((o) => o.kodenota)).toEqual(['DSO-2612-0003', 'DSO-2611-0002', 'DSO-2611-0001']);
     expect(orders?.[1]).toMatchObject({ totalBayar: '35000.0000', tgl: '2026-11-03', createDate: '2026-11-03T08:05:30' });
     const [request] = await bo.control.requests('getlistorder');
-    expect(request.rawBody).toBe('token=0123456789abcdef0123456789abcdef&cabang=00AP1%2F01&email=budi%40example.com');
+    expect(request.rawBody).toBe(`token=${settings.apiToken}&cabang=00AP1%2F01&email=budi%40example.com`);
   });
 
   it('gives an empty list for an answer []', async () => {
@@ -48,7 +49,7 @@ describe('order detail', () => {
       ['Jus Alpukat', '2.0000', '30000.0000'],
     ]);
     const [request] = await bo.control.requests('detail_listorder');
-    expect(request.rawBody).toBe('token=0123456789abcdef0123456789abcdef&kodenota=DSO-2611-0001');
+    expect(request.rawBody).toBe(`token=${settings.apiToken}&kodenota=DSO-2611-0001`);
   });
 
   it('gives null when the call fails', async () => {

@@ -1,15 +1,16 @@
 // The call conventions end to end: real HTTP to the strict simulator, which refuses any request
 // whose content type, headers, key order, null encoding or value encoding is off.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useBackoffice } from '../../backoffice/testing/useBackoffice';
 import { AboutBloc } from '../bloc/aboutBloc';
 import { GetCustByRentBloc } from '../bloc/getCustByRentBloc';
 import { RoomNeedBloc } from '../bloc/roomNeedBloc';
-import { registerAppServices } from '../utils/testing/appServices';
+import { useAppServices } from '../utils/testing/appServices';
 import { AboutRepository } from './aboutRepository';
 import { GetCustByRentRepository } from './getCustByRentRepository';
 import { OTP_TEMPLATE } from '../../backoffice/seed';
 import { APP_NAME } from '../constants/backOffice';
+import { settings } from '../constants/settings';
 import { Injector, HttpClient } from '../utils/injector';
 import { defineRecord, number, text } from '../models/record';
 import { GetCustByRentObjectResponse, GetRoomNeedsDetailBaseResponse } from '../models/response/roomResponses';
@@ -17,23 +18,15 @@ import { answer, endpoint, gatewayHeaders, post } from './apiCall';
 import { RoomNeedRepository } from './roomNeedRepository';
 
 const bo = useBackoffice();
-
-let log: ReturnType<typeof vi.spyOn>;
-beforeEach(async () => {
-  await registerAppServices();
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => vi.restoreAllMocks());
-
-const failureLines = () =>
-  log.mock.calls.map((call: unknown[]) => String(call[0])).filter((line: string) => line.startsWith('Exception occured: '));
+const app = useAppServices();
+const failureLines = () => app.consoleLines('Exception occured: ');
 
 describe('about call', () => {
   it('sends token, outlet and app name form-encoded and reads the venue settings', async () => {
     const about = await new AboutBloc().getAbout();
     expect(about).toMatchObject({ loyaltyVersionCode: '900', pajakPOSResto: '10', pajakPOSRetail: '11' });
     const [request] = await bo.control.requests('about');
-    expect(request.rawBody).toBe('token=0123456789abcdef0123456789abcdef&branch=00AP1%2F01&app=Sorvanta');
+    expect(request.rawBody).toBe(`token=${settings.apiToken}&branch=00AP1%2F01&app=Sorvanta`);
     expect(request.contentType).toMatch(/^application\/x-www-form-urlencoded/);
   });
 
@@ -76,7 +69,7 @@ describe('room lookup', () => {
     expect(answer?.status).toBe('success');
     expect(answer?.data?.[0]).toMatchObject({ kode: 'CUST-0001', perusahaan: 'Budi Santoso', idqmEmail: 'budi@example.com' });
     const [request] = await bo.control.requests('getCustByRentObject');
-    expect(request.rawBody).toBe('token=0123456789abcdef0123456789abcdef&branch=00AP1&rentobject=VIL01%2FDX%2F0101');
+    expect(request.rawBody).toBe(`token=${settings.apiToken}&branch=00AP1&rentobject=VIL01%2FDX%2F0101`);
   });
 
   it('reads an absent "data" as no list and a null element as an empty entry', () => {
@@ -109,7 +102,7 @@ describe('room needs', () => {
     expect(answer?.data?.map((item) => item.brg)).toEqual(['RN001', 'RN002', 'RN003', 'RN004', 'RN005']);
     expect(answer?.data?.[0].harga).toBe('');
     const [request] = await bo.control.requests('getroomneeds');
-    expect(request.rawBody).toBe('token=0123456789abcdef0123456789abcdef&cabang=00AP1%2F01&norentobject=VIL02%2FDX%2F0102');
+    expect(request.rawBody).toBe(`token=${settings.apiToken}&cabang=00AP1%2F01&norentobject=VIL02%2FDX%2F0102`);
   });
 
   it.each([

@@ -21,3 +21,10 @@ export function useAppServicesAndDatabase(): ReturnType<typeof useAppServices> &
     },
   };
 }
+
+/** Makes the database refuse every UPDATE or DELETE on the table ('refused'), as a full or failing disk would. */
+export async function refuseWrites(operation: 'UPDATE' | 'DELETE', table: string): Promise<void> {
+  await new LoyaltyDBModel().execute(
+    `CREATE TRIGGER refuse_${operation}_${table} BEFORE ${operation} ON ${table} BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+  );
+}
