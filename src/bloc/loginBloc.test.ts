@@ -9,7 +9,7 @@ import { OTPRepository } from '../repositories/otpRepository';
 import { Injector } from '../utils/injector';
 import { PrefKey, PreferencesUtil } from '../utils/preferencesUtil';
 import { useAppServicesAndDatabase } from '../utils/testing/appDatabase';
-import { MemoryStorage } from '../utils/testing/webStorage';
+import { refuseStorageWrites } from '../utils/testing/appServices';
 import { saveAccountRowOnce } from './accountRow';
 import { LoginBloc, bloc } from './loginBloc';
 
@@ -81,9 +81,7 @@ describe('doLogin', () => {
   });
 
   it('returns the answer and makes the row when the platform store refuses the flag write', async () => {
-    vi.spyOn(MemoryStorage.prototype, 'setItem').mockImplementation(() => {
-      throw new DOMException('full', 'QuotaExceededError');
-    });
+    refuseStorageWrites();
     expect(await new LoginBloc().doLogin(SARI)).toMatchObject({ status: 'success', message: 'pelanggan not found' });
     expect(prefs.getBool(PrefKey.isNonCustumerOTPDone)).toBe(false);
     expect(await accounts()).toHaveLength(1);

@@ -9,7 +9,7 @@ import { Injector } from '../utils/injector';
 import { PrefKey, PreferencesUtil } from '../utils/preferencesUtil';
 import { MASK } from '../utils/requestLog';
 import { refuseWrites, useAppServicesAndDatabase } from '../utils/testing/appDatabase';
-import { MemoryStorage } from '../utils/testing/webStorage';
+import { refuseStorageWrites } from '../utils/testing/appServices';
 import { OTPBloc } from './otpBloc';
 
 const bo = useBackoffice();
@@ -103,9 +103,7 @@ describe('doEditAccount', () => {
 
   it('marks the row verified when the platform store refuses the writes', async () => {
     await new Account({ id: 42, userId: 'QM0002', phone: '081234567802', isVerified: false }).save();
-    vi.spyOn(MemoryStorage.prototype, 'setItem').mockImplementation(() => {
-      throw new DOMException('full', 'QuotaExceededError');
-    });
+    refuseStorageWrites();
     await new OTPRepository().doEditAccount();
     expect(Injector.locator.get(PreferencesUtil).getString(PrefKey.phone)).toBe('081234567802');
     expect((await new Account().select().toSingle())?.isVerified).toBe(true);

@@ -8,7 +8,7 @@ import { Account } from '../models/sqliteModel';
 import { Injector } from '../utils/injector';
 import { PrefKey, PreferencesUtil } from '../utils/preferencesUtil';
 import { useAppServicesAndDatabase } from '../utils/testing/appDatabase';
-import { MemoryStorage } from '../utils/testing/webStorage';
+import { refuseStorageWrites } from '../utils/testing/appServices';
 import { RegisterBloc } from './registerBloc';
 
 const bo = useBackoffice();
@@ -56,9 +56,7 @@ describe('doRegister', () => {
   });
 
   it('still signs the member in when the platform store refuses the writes', async () => {
-    vi.spyOn(MemoryStorage.prototype, 'setItem').mockImplementation(() => {
-      throw new DOMException('full', 'QuotaExceededError');
-    });
+    refuseStorageWrites();
     const answer = await new RegisterBloc().doRegister(registration('081299990001', 'ayu@example.com'));
     expect(answer?.status).toBe('success');
     expect(signedIn()).toEqual([answer?.data[0].userID, 'ayu@example.com', 'Ayu Lestari', '081299990001']);

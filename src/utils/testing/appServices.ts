@@ -4,7 +4,7 @@ import { afterEach, beforeEach, vi, type MockInstance } from 'vitest';
 import { Injector } from '../injector';
 import { PreferencesUtil } from '../preferencesUtil';
 import { WebCryptoSecureStore } from '../secureStore';
-import { MemoryVault, installWebStorage } from './webStorage';
+import { MemoryStorage, MemoryVault, installWebStorage } from './webStorage';
 
 export async function registerAppServices(): Promise<void> {
   Injector.locator.reset();
@@ -30,4 +30,11 @@ export function useAppServices(setUp?: () => Promise<void>): { consoleLines(pref
     consoleLines: (prefix = '') =>
       (log?.mock.calls ?? []).map((call) => call.map(String).join(' ')).filter((line) => line.startsWith(prefix)),
   };
+}
+
+/** Makes every write to the platform store fail as a full browser storage does; vi.restoreAllMocks() ends it. */
+export function refuseStorageWrites(): MockInstance<MemoryStorage['setItem']> {
+  return vi.spyOn(MemoryStorage.prototype, 'setItem').mockImplementation(() => {
+    throw new DOMException('full', 'QuotaExceededError');
+  });
 }
