@@ -34,7 +34,7 @@ describe('where text', () => {
     expect(builder.buildParameters()).toMatchObject({ whereString: undefined, whereArguments: [] });
   });
 
-  it('gives the same specification when built twice', () => {
+  it('gives the same QuerySpec when built twice', () => {
     const builder = new Cart().select().menuCode.equals('A').and.isProcessed.equals(false);
     builder.buildParameters();
     expect(builder.buildParameters()).toMatchObject({ whereString: ' menuCode=?  AND  isProcessed=? ', whereArguments: ['A', 0] });

@@ -77,7 +77,7 @@ export class FilterBuilder<R extends DbRecord> {
     return this;
   }
 
-  /** Turns the criteria into the query specification. */
+  /** Turns the criteria into a QuerySpec. */
   buildParameters(): QuerySpec {
     const spec = this.qparams;
     if (this.pageNumber > 0 && this.pageSize > 0) {

@@ -73,7 +73,7 @@ export class DbManager {
     }
   }
 
-  /** Deletes the rows the spec matches (all rows without a where text); never fails. */
+  /** Deletes the rows the QuerySpec matches (all rows without a where text); never fails. */
   async delete(spec: QuerySpec): Promise<DbResult> {
     const result = new DbResult();
     try {
@@ -87,7 +87,7 @@ export class DbManager {
     return result;
   }
 
-  /** SELECT * with the spec's filter and paging, rows in SQLite's order. */
+  /** SELECT * with the QuerySpec's filter and paging, rows in SQLite's order. */
   async toList(spec: QuerySpec): Promise<Row[]> {
     let sql = `SELECT * FROM ${this.tableName}`;
     const params: SqlValue[] = [];
