@@ -5,8 +5,6 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-// Dark or light follows the device setting.
-import '@ionic/react/css/palettes/dark.system.css';
 import './theme.css';
 
 /** The end-to-end build turns page transitions off so tests never wait on an animation. */

@@ -100,3 +100,12 @@ export async function changeLocale(language: string, instance: I18n = translatio
   await instance.changeLanguage(target);
   return true;
 }
+
+/**
+ * The text of a key in the current language, for state classes that show a toast or a dialog.
+ * Some keys are whole sentences with their own dots and commas; those are looked up as they are,
+ * and a missing key shows itself.
+ */
+export function tr(key: string, instance: I18n = translationService()): string {
+  return key.includes(' ') ? instance.t(key, { keySeparator: false, nsSeparator: false }) : instance.t(key);
+}

@@ -1,0 +1,60 @@
+// Shared fixtures of the browser tests: the simulator's control API (reset before each test),
+// a phone page whose camera shows a given QR code, and small steps every road takes.
+import { test as base, chromium, expect, type Browser, type Page, type TestInfo } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import { roomQrVideo, textQrVideo } from '../backoffice/testing/camera';
+import { ControlClient } from '../backoffice/testing/controlClient';
+import config from '../playwright.config';
+
+export { expect };
+
+export const backofficeUrl = `http://127.0.0.1:${process.env.E2E_BACKOFFICE_PORT ?? 18787}`;
+
+export interface CameraPages {
+  /** A new phone page whose camera films the printed QR code of a seeded room. */
+  room(roomCode: string): Promise<Page>;
+  /** A new phone page whose camera films a QR code of any text. */
+  text(qrText: string): Promise<Page>;
+}
+
+interface Fixtures {
+  /** The simulator, back at its seed data for this test. */
+  control: ControlClient;
+  camera: CameraPages;
+}
+
+async function cameraPage(browsers: Browser[], info: TestInfo, video: Buffer): Promise<Page> {
+  const file = info.outputPath(`camera-${browsers.length}.y4m`);
+  writeFileSync(file, video);
+  const launch = config.use?.launchOptions ?? {};
+  const browser = await chromium.launch({
+    ...launch,
+    args: [...(launch.args ?? []), '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`],
+  });
+  browsers.push(browser);
+  const { viewport, isMobile, hasTouch, userAgent, deviceScaleFactor, baseURL, locale } = info.project.use;
+  const context = await browser.newContext({ viewport, isMobile, hasTouch, userAgent, deviceScaleFactor, baseURL, locale, permissions: ['camera'] });
+  return context.newPage();
+}
+
+export const test = base.extend<Fixtures>({
+  control: async ({}, use) => {
+    const control = new ControlClient(backofficeUrl);
+    await control.reset();
+    await use(control);
+  },
+  camera: async ({}, use, info) => {
+    const browsers: Browser[] = [];
+    await use({
+      room: (roomCode) => cameraPage(browsers, info, roomQrVideo(roomCode)),
+      text: (qrText) => cameraPage(browsers, info, textQrVideo(qrText)),
+    });
+    await Promise.all(browsers.map((b) => b.close()));
+  },
+});
+
+/** Opens the app and waits for the hub (the splash moves on after its checks and 1 second). */
+export async function openHub(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('menu-page')).toBeVisible({ timeout: 15000 });
+}

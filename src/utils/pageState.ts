@@ -1,0 +1,61 @@
+// One small mechanism behind every screen: a state class holds the screen's fields and
+// operations, the view subscribes to it and draws again when it says so. Tests drive the state
+// class without any DOM.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { AppNavigator } from './navigator';
+
+export abstract class PageState {
+  /** Yes while the page is on the page stack: from its first showing until it is closed or replaced. */
+  stillShown = false;
+
+  private listeners = new Set<() => void>();
+  private version = 0;
+  private started = false;
+
+  constructor(readonly navigator: AppNavigator) {}
+
+  /** Runs once, when the page is first shown (the screen's start work). */
+  protected initState(): void {}
+
+  /** Runs when the page leaves the stack. */
+  protected dispose(): void {}
+
+  /** Asks the view to draw again. */
+  protected redraw(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The page is on the stack (the view calls this; tests call it in place of a view). */
+  show(): void {
+    this.stillShown = true;
+    if (this.started) return;
+    this.started = true;
+    this.initState();
+  }
+
+  /** The page has left the stack. */
+  hide(): void {
+    if (!this.stillShown) return;
+    this.stillShown = false;
+    this.dispose();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): number => this.version;
+}
+
+/** The state of a page, made once, shown while the view is mounted; the view redraws on each change. */
+export function usePageState<S extends PageState>(create: () => S): S {
+  const [state] = useState(create);
+  useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
+  useEffect(() => {
+    state.show();
+    return () => state.hide();
+  }, [state]);
+  return state;
+}

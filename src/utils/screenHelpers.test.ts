@@ -1,0 +1,128 @@
+import { describe, expect, it, vi } from 'vitest';
+import { totalItemCart } from './cartBadge';
+import { detached } from './detached';
+import { PageState } from './pageState';
+import { menuImageUrl, readWholeAmount } from './price';
+import { recordLaunches, RecordingNavigator, useScreenTest } from './testing/pageTesting';
+import { asUriPath, whatsAppAppLink, whatsAppOpen, whatsAppWebLink } from './whatsApp';
+
+describe('back-office amounts', () => {
+  it.each([
+    ['45000.0000', 45000],
+    ['', 0],
+    [null, 0],
+    [undefined, 0],
+    ['0.0000', 0],
+    ['1001', 1001],
+    ['12.5', 13],
+    ['abc', 0],
+    ['1.0000.0000', 1],
+  ])('%j reads as %d', (text, whole) => {
+    expect(readWholeAmount(text)).toBe(whole);
+  });
+
+  it('keeps a picture name inside the images folder', () => {
+    vi.stubEnv('VITE_MENU_IMAGE_HOST', 'https://img.example');
+    expect(menuImageUrl('nasi goreng.png')).toBe('https://img.example/images/nasi%20goreng.png');
+    expect(menuImageUrl('../../v1/apinew/x')).toBe('https://img.example/images/..%2F..%2Fv1%2Fapinew%2Fx');
+    vi.unstubAllEnvs();
+  });
+});
+
+describe('cart badge', () => {
+  it('sums the quantities of the open rows, 0 for none or a failed read', () => {
+    expect(totalItemCart([{ menuQty: 2 }, { menuQty: 3 }])).toBe(5);
+    expect(totalItemCart([{ menuQty: null }, { menuQty: 1 }])).toBe(1);
+    expect(totalItemCart([])).toBe(0);
+    expect(totalItemCart(null)).toBe(0);
+  });
+});
+
+describe('WhatsApp chat link', () => {
+  const greeting = 'Halo. Saya ingin pesan makanan...';
+
+  it('app link carries the greeting with plain spaces, web link as a URI path', () => {
+    expect(whatsAppAppLink(greeting, '6281100000000')).toBe('whatsapp://send?phone=6281100000000&text=Halo. Saya ingin pesan makanan...');
+    expect(whatsAppWebLink(greeting, '6281100000000', 'https://wa.example')).toBe(
+      'https://wa.example/6281100000000?text=Halo.%20Saya%20ingin%20pesan%20makanan...',
+    );
+    expect(asUriPath('a b#c?d/é%41%zz')).toBe('a%20b%23c%3Fd/%C3%A9%41%25zz');
+  });
+
+  const ui = useScreenTest();
+
+  it.each([
+    ['android', 'whatsapp://send?phone='],
+    ['ios', 'http'],
+    ['web', 'http'],
+  ] as const)('on %s opens the right link, or shows the failure text', async (platform, prefix) => {
+    const launcher = recordLaunches(platform);
+    await whatsAppOpen(greeting, 'no WhatsApp');
+    expect(launcher.opened).toHaveLength(1);
+    expect(launcher.opened[0].startsWith(prefix)).toBe(true);
+    expect(ui.toasts).toEqual([]);
+
+    launcher.openable = false;
+    await whatsAppOpen(greeting, 'no WhatsApp');
+    expect(launcher.opened).toHaveLength(1);
+    expect(ui.toasts).toEqual([expect.objectContaining({ kind: 'snackbar', message: 'no WhatsApp', durationMs: 4000 })]);
+  });
+
+  it('a launcher error ends quietly', async () => {
+    const launcher = recordLaunches('android');
+    launcher.canOpen = () => Promise.reject(new Error('no launcher'));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(whatsAppOpen(greeting, 'x')).resolves.toBeUndefined();
+    expect(ui.toasts).toEqual([]);
+    log.mockRestore();
+  });
+});
+
+describe('page state', () => {
+  class Counter extends PageState {
+    starts = 0;
+    disposed = 0;
+    protected override initState(): void {
+      this.starts++;
+    }
+    protected override dispose(): void {
+      this.disposed++;
+    }
+    bump(): void {
+      this.redraw();
+    }
+  }
+
+  it('starts once, tells listeners of each change, and knows whether the page is still shown', () => {
+    const state = new Counter(new RecordingNavigator());
+    const seen: number[] = [];
+    state.subscribe(() => seen.push(state.snapshot()));
+    expect(state.stillShown).toBe(false);
+    state.show();
+    state.show();
+    expect([state.starts, state.stillShown]).toEqual([1, true]);
+    state.bump();
+    state.bump();
+    expect(seen).toEqual([1, 2]);
+    state.hide();
+    state.hide();
+    expect([state.stillShown, state.disposed]).toEqual([false, 1]);
+  });
+});
+
+describe('work started without waiting', () => {
+  it('logs a failure instead of leaving an unhandled rejection', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    detached('reload', Promise.reject(new Error('offline')));
+    detached('sync', () => {
+      throw new Error('not started');
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(log.mock.calls.map((c) => c[0])).toEqual(['reload failed: Error: offline', 'sync failed: Error: not started']);
+    log.mockRestore();
+  });
+});

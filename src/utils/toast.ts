@@ -1,0 +1,75 @@
+// The app's one toast style: Ionic toast at the bottom, black at 60 %, white text of size 14.
+// Snack bars (4 s, bottom of the page) and the plain toast of the history page share the presenter.
+// Tests replace the presenter to see what a screen showed.
+import { Capacitor } from '@capacitor/core';
+import { Toast } from '@capacitor/toast';
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+
+export const TOAST_SHORT_MS = 2000;
+export const TOAST_LONG_MS = 3500;
+export const SNACK_BAR_MS = 4000;
+
+export type ToastKind = 'toast' | 'snackbar' | 'plain';
+
+export interface ToastRequest {
+  readonly kind: ToastKind;
+  readonly message: string;
+  readonly durationMs: number;
+}
+
+type Presenter = (request: ToastRequest) => Promise<void>;
+
+const CSS_CLASS: Record<ToastKind, string> = { toast: 'app-toast', snackbar: 'app-snackbar', plain: 'app-plain-toast' };
+
+const ionicPresenter: Presenter = async (request) => {
+  // The history page's plain toast is the platform's own on devices.
+  if (request.kind === 'plain' && Capacitor.isNativePlatform()) {
+    await Toast.show({ text: request.message, duration: request.durationMs > TOAST_SHORT_MS ? 'long' : 'short', position: 'bottom' });
+    return;
+  }
+  defineToast();
+  const toast = await toastController.create({
+    message: request.message,
+    duration: request.durationMs,
+    position: 'bottom',
+    cssClass: CSS_CLASS[request.kind],
+    htmlAttributes: { 'data-testid': request.kind === 'snackbar' ? 'snackbar' : 'toast' },
+  });
+  await toast.present();
+};
+
+let presenter: Presenter = ionicPresenter;
+
+function present(request: ToastRequest): void {
+  // A toast that cannot be drawn must not break the operation that showed it.
+  presenter(request).catch((error: unknown) => console.error('Toast failed:', error));
+}
+
+/** A toast in the app's style; short unless `long`. */
+export function showToast(message: string, options: { long?: boolean } = {}): void {
+  present({ kind: 'toast', message, durationMs: options.long ? TOAST_LONG_MS : TOAST_SHORT_MS });
+}
+
+/** A snack bar at the bottom of the current page, shown for 4 seconds. */
+export function showSnackBar(message: string): void {
+  present({ kind: 'snackbar', message, durationMs: SNACK_BAR_MS });
+}
+
+/** The platform's plain toast: the device's own on Android and iOS, an unstyled Ionic toast on the web. */
+export function showPlainToast(message: string): void {
+  present({ kind: 'plain', message, durationMs: TOAST_SHORT_MS });
+}
+
+/** Tests: every toast from now on is recorded here instead of drawn. */
+export function captureToasts(): ToastRequest[] {
+  const shown: ToastRequest[] = [];
+  presenter = async (request) => {
+    shown.push(request);
+  };
+  return shown;
+}
+
+export function restoreToasts(): void {
+  presenter = ionicPresenter;
+}
