@@ -58,3 +58,19 @@ export async function openHub(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('menu-page')).toBeVisible({ timeout: 15000 });
 }
+
+/** Preference values as the web build stores them (localStorage under Capacitor's prefix, JSON). */
+export async function seedPreferences(page: Page, prefs: Record<string, string | boolean>): Promise<void> {
+  await page.addInitScript((values) => {
+    // Once per page load: a reload keeps what the app itself wrote since.
+    if (sessionStorage.getItem('seeded') === 'yes') return;
+    sessionStorage.setItem('seeded', 'yes');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, prefs);
+}
+
+/** Opens the app with one page of the table as its first page (test build only). */
+export async function openScreen(page: Page, name: string, props: object = {}, prefs: Record<string, string | boolean> = {}): Promise<void> {
+  if (Object.keys(prefs).length > 0) await seedPreferences(page, prefs);
+  await page.goto(`/e2e/pages/screen.html?page=${name}&props=${encodeURIComponent(JSON.stringify(props))}`);
+}

@@ -1,6 +1,6 @@
 // The root view: Ionic's app shell with the theme, the page stack and the splash screen as home.
 import { IonApp } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SplashScreenPage } from './pages/splashScreen/SplashScreenPage';
 import { setupIonic } from './theme/ionic';
@@ -12,7 +12,7 @@ export const APP_TITLE = 'Sorvanta';
 
 setupIonic();
 
-export function MyApp() {
+export function MyApp({ first }: { first?: ReactElement } = {}) {
   const { i18n } = useTranslation();
 
   // On every build: the language picked on the hub ("en", "id") wins over the device language.
@@ -30,7 +30,7 @@ export function MyApp() {
 
   return (
     <IonApp data-testid="app">
-      <NavigatorHost first={<SplashScreenPage />} />
+      <NavigatorHost first={first ?? <SplashScreenPage />} />
     </IonApp>
   );
 }
