@@ -8,6 +8,7 @@ import type { MenuCategory } from '../models/sqliteModel/records/menuCategory';
 import type { Modifier } from '../models/sqliteModel/records/modifier';
 import type { SearchHistory } from '../models/sqliteModel/records/searchHistory';
 import { onFailure } from '../repositories/apiCall';
+import { resultOrNull } from '../utils/detached';
 import { cartSaveResult } from './cartSaveResult';
 import { MenuRepository } from '../repositories/menuRepository';
 
@@ -30,11 +31,11 @@ async function publishLoad<T>(
 }
 
 /** Starts a repository call; only a failure to start it is caught here. */
-function started<T>(call: () => Promise<T>, report?: (error: unknown) => void): Promise<T | null> {
+function started<T>(call: () => Promise<T>, report: (error: unknown) => void): Promise<T | null> {
   try {
     return call();
   } catch (error) {
-    report?.(error);
+    report(error);
     return Promise.resolve(null);
   }
 }
@@ -73,8 +74,9 @@ export class MenuBloc {
     );
   }
 
+  /** Screens start it without waiting: a failure is logged and answers null, never a rejection. */
   getAllModifiers(): Promise<Modifier[] | null> {
-    return started(() => this.repository.getAllModifier());
+    return resultOrNull('getAllModifiers', () => this.repository.getAllModifier());
   }
 
   deleteAllLocalMenu(): Promise<boolean | null> {

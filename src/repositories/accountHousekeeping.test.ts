@@ -17,8 +17,12 @@ beforeEach(async () => {
 const accounts = () => new Account().select().toList();
 
 describe('checkAccountData', () => {
-  it('an unverified account is deleted with every preference; the answer is yes', async () => {
-    await new Account({ phone: '081234567801', isVerified: false }).save();
+  it.each([
+    ['unverified', false],
+    ['whose flag is unset', undefined],
+  ])('an account %s is deleted with every preference; the answer is yes', async (_name, isVerified) => {
+    await new Account({ phone: '081234567801', isVerified }).save();
+    expect((await new Account().select().toMapList())[0].isVerified).toBe(isVerified === undefined ? null : 0);
     expect(await new SplashScreenBloc().checkAccountData()).toBe(true);
     expect(await accounts()).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve, 10));
@@ -26,13 +30,10 @@ describe('checkAccountData', () => {
     expect(await prefs.getSecureString(SecureKey.keyShopee)).toBeNull();
   });
 
-  it.each([
-    ['a verified account', true, 1, true],
-    ['an account whose flag is unset', undefined, 1, false],
-  ])('%s: nothing changes', async (_name, isVerified, rows, answer) => {
-    await new Account({ phone: '081234567801', isVerified }).save();
-    expect(await new SplashScreenBloc().checkAccountData()).toBe(answer);
-    expect(await accounts()).toHaveLength(rows);
+  it('a verified account: nothing changes', async () => {
+    await new Account({ phone: '081234567801', isVerified: true }).save();
+    expect(await new SplashScreenBloc().checkAccountData()).toBe(true);
+    expect(await accounts()).toHaveLength(1);
     expect(prefs.getString(PrefKey.phone)).toBe('081234567801');
   });
 
@@ -57,5 +58,12 @@ describe('clearAccountData', () => {
     expect(await accounts()).toEqual([]);
     expect(await accountBloc().clearAccountData()).toBe(true);
     expect(accountBloc()).toBe(accountBloc());
+  });
+
+  it('answers no when the database refused the delete', async () => {
+    await new Account({ phone: '1', isVerified: true }).save();
+    await refuseWrites('DELETE', 'account');
+    expect(await accountBloc().clearAccountData()).toBe(false);
+    expect(await accounts()).toHaveLength(1);
   });
 });

@@ -19,7 +19,7 @@
  * a wrong shape is a RecordTypeError like any field of the wrong JSON type.
  * `onFailure.P1`…`P7` wrap an operation in its failure pattern (see there).
  */
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { settings } from '../constants/settings';
 import { RecordTypeError, isJsonObject, type RecordSpec } from '../models/record';
 import { BaseResponse } from '../models/response/baseResponse';
@@ -185,8 +185,39 @@ export function failureText(error: unknown): string {
   return `Exception occured: ${String(error)} stackTrace: ${stack}`;
 }
 
-function raiseFailure(error: unknown): never {
-  throw new Error(failureText(error), { cause: error });
+/**
+ * What travels on of a failed call: its status, address and error text. The HTTP client's own
+ * error keeps the request's headers and body (API token, payment keys), which any later
+ * console.error or error reporter would print.
+ */
+export class CallFailure extends Error {
+  override readonly name = 'CallFailure';
+
+  constructor(
+    message: string,
+    readonly status: number | undefined,
+    readonly method: string | undefined,
+    readonly url: string | undefined,
+  ) {
+    super(message);
+  }
+}
+
+function travellingCause(error: unknown): unknown {
+  if (!isAxiosError(error)) return error;
+  const failure = new CallFailure(
+    error.message,
+    error.response?.status ?? error.status,
+    error.config?.method?.toUpperCase(),
+    error.config?.url,
+  );
+  if (error.stack !== undefined) failure.stack = error.stack;
+  return failure;
+}
+
+/** Raises the failure text; the cause kept is free of the request's credentials. */
+export function raiseFailure(error: unknown): never {
+  throw new Error(failureText(error), { cause: travellingCause(error) });
 }
 
 /**

@@ -114,6 +114,18 @@ describe.each(carts)('$name cart', ({ make, table }) => {
     expect((await cart.rows()).map((r) => r.id).sort()).toEqual([1250, 2500]);
   });
 
+  it('draws again past the id of a processed row', async () => {
+    const cart = make();
+    vi.spyOn(Math, 'random').mockReturnValueOnce(0.5).mockReturnValueOnce(0.5).mockReturnValueOnce(0.25);
+    await cart.save('A', true);
+    const processed = (await cart.item('A'))!;
+    processed.isProcessed = true;
+    await processed.save();
+    expect((await cart.save('A', true))?.id).toBe(1250);
+    const rows = (await cart.rows()).map((r) => [r.id, r.isProcessed]);
+    expect(rows.sort()).toEqual([[1250, false], [2500, true]]);
+  });
+
   it('never draws id 0, which the record layer cannot update', async () => {
     const cart = make();
     vi.spyOn(Math, 'random').mockReturnValueOnce(0).mockReturnValueOnce(0.5);
@@ -189,6 +201,24 @@ describe('food cart rows', () => {
     expect(await new Cart().select().toList()).toHaveLength(2);
     await bloc.deleteCart(b.id!);
     expect((await new Cart().select().toList()).map((r) => r.menuCode)).toEqual(['A']);
+  });
+});
+
+describe('an item without its code names no row', () => {
+  it('a food save of a menu row without menuCode changes and creates nothing', async () => {
+    const bloc = new MenuBloc();
+    await bloc.saveCart(menuItem('A'), true);
+    expect(await bloc.saveCart(menuItem('B', { menuCode: undefined }), true)).toBeNull();
+    expect((await new Cart().select().toList()).map((r) => [r.menuCode, r.menuQty])).toEqual([['A', 1]]);
+  });
+
+  it.each([[null], [undefined]])('a room save or delete with item code %j changes nothing', async (code) => {
+    const bloc = new RoomNeedBloc();
+    await bloc.saveCartRoom('RN001', 'Towel', 'R', '', '', '0', true);
+    expect(await bloc.saveCartRoom(code as unknown as string, 'Soap', 'R', '', '', '0', true)).toBeNull();
+    expect(await bloc.getCartItem(code as unknown as string)).toBeNull();
+    await bloc.deleteCart(code as unknown as string);
+    expect((await new CartRoom().select().toList()).map((r) => [r.itemCode, r.menuQty])).toEqual([['RN001', 1]]);
   });
 });
 

@@ -22,7 +22,7 @@ interface CartRow {
 
 interface CartTable<R extends CartRow> {
   blank(): R;
-  /** The first open row of the item, by its code column. */
+  /** The first open row of the item, by its code column. Lookups go by key: an unset one names no row. */
   openRowOfItem(code: string): Promise<R | undefined>;
   openRows(): Promise<R[]>;
   openRowWithId(id: number | undefined): Promise<R | undefined>;
@@ -52,7 +52,10 @@ export class CartOperations<R extends CartRow> {
     return this.queue.run(() =>
       onFailure.P3(async () => {
         const createDate = format(new Date(), CART_DATE_PATTERN);
-        const open = await this.table.openRowOfItem(code());
+        const itemCode = code() as string | null | undefined;
+        // A row without the item's code would be found again by no lookup.
+        if (itemCode === undefined || itemCode === null) throw new TypeError('no item code given');
+        const open = await this.table.openRowOfItem(itemCode);
         if (open) {
           open.menuQty = (open.menuQty ?? 0) + (isAdd ? 1 : -1);
           console.log(`result update ${String(await saved(open))}`);
@@ -74,8 +77,7 @@ export class CartOperations<R extends CartRow> {
   editCart(row: R, isAdd: boolean): Promise<R> {
     return this.queue.run(() =>
       onFailure.P3(async () => {
-        // A row without id names no row (an unset criterion would match the first open row).
-        const open = row.id === undefined || row.id === null ? undefined : await this.table.openRowWithId(row.id);
+        const open = await this.table.openRowWithId(row.id);
         if (!open) return this.table.blank();
         open.menuQty = (open.menuQty ?? 0) + (isAdd ? 1 : -1);
         console.log(`result update cart ${String(await saved(open))}`);
@@ -95,16 +97,16 @@ export class CartOperations<R extends CartRow> {
 
 export const foodCart = new CartOperations<Cart>({
   blank: () => new Cart(),
-  openRowOfItem: (code) => new Cart().select().menuCode.equals(code).and.isProcessed.equals(false).toSingle(),
+  openRowOfItem: (code) => new Cart().select().menuCode.equalsKey(code).and.isProcessed.equals(false).toSingle(),
   openRows: () => new Cart().select().isProcessed.equals(false).toList(),
-  openRowWithId: (id) => new Cart().select().id.equals(id).and.isProcessed.equals(false).toSingle(),
+  openRowWithId: (id) => new Cart().select().id.equalsKey(id).and.isProcessed.equals(false).toSingle(),
   rowWithId: (id) => new Cart().getById(id),
 });
 
 export const roomCart = new CartOperations<CartRoom>({
   blank: () => new CartRoom(),
-  openRowOfItem: (code) => new CartRoom().select().itemCode.equals(code).and.isProcessed.equals(false).toSingle(),
+  openRowOfItem: (code) => new CartRoom().select().itemCode.equalsKey(code).and.isProcessed.equals(false).toSingle(),
   openRows: () => new CartRoom().select().isProcessed.equals(false).toList(),
-  openRowWithId: (id) => new CartRoom().select().id.equals(id).and.isProcessed.equals(false).toSingle(),
-  rowWithId: (id) => new CartRoom().select().id.equals(id).toSingle(),
+  openRowWithId: (id) => new CartRoom().select().id.equalsKey(id).and.isProcessed.equals(false).toSingle(),
+  rowWithId: (id) => new CartRoom().select().id.equalsKey(id).toSingle(),
 });

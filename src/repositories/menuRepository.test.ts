@@ -2,6 +2,7 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startBackoffice } from '../../backoffice/server';
+import type { Seed } from '../../backoffice/testing/controlClient';
 import { useBackoffice } from '../../backoffice/testing/useBackoffice';
 import { MenuBloc } from '../bloc/menuBloc';
 import { LoadApiStatus } from '../models/loadApiStatus';
@@ -126,19 +127,39 @@ describe('whole menu', () => {
     }
   }
 
-  it('a "Nomor" that is not a whole number ends in ERROR; rows before it stay stored', async () => {
-    let expected: string[] = [];
+  it('a "Nomor" that is not a whole number ends in ERROR and leaves the table as it was', async () => {
+    await Object.assign(new Menu(), { menuCode: 'MKN001', menuName: 'Stored', number: 1 }).save();
     await withCatalogue(
       (items) => {
         items[3].Nomor = '4.5';
-        expected = items.slice(0, 3).map((i) => i.kodemenu);
       },
       async () => {
-        const value = await getMenu(new MenuBloc(), ...screenStart);
-        expect(value.status).toBe(LoadApiStatus.ERROR);
-        expect(codes(await allMenuRows())).toEqual(expected);
+        const bloc = new MenuBloc();
+        expect((await getMenu(bloc, ...screenStart)).status).toBe(LoadApiStatus.ERROR);
+        expect((await allMenuRows()).map((r) => [r.menuCode, r.menuName])).toEqual([['MKN001', 'Stored']]);
+        // Not served as a complete menu: the "All" card still lists only what was there.
+        expect(codes((await getMenu(bloc, ...allCard)).data!.menusData)).toEqual([]);
       },
     );
+  });
+
+  it('a record without "kodemenu" is skipped and counted; it overwrites no stored row', async () => {
+    const seed = await bo.control.seed();
+    const [kampung, second] = seed.items;
+    const withoutCode: Record<string, string> = { ...seed.items[2], namamenu: 'Item without code', harga: '1.0000' };
+    delete withoutCode.kodemenu;
+    for (const [isCategory, search, code] of [[false, '', ''], [true, 'Makanan Utama', 'KAT01']] as const) {
+      await new Menu().select().delete();
+      await Object.assign(new Menu(), { menuCode: kampung.kodemenu, menuName: kampung.namamenu, price: kampung.harga, number: 1 }).save();
+      await bo.control.fault({ endpoint: 'getbarang2', kind: 'reply', body: [withoutCode, second] });
+      const value = await getMenu(new MenuBloc(), '500', '1', search, isCategory, code, true);
+      expect(value.status).toBe(LoadApiStatus.COMPLETED);
+      const rows = await allMenuRows();
+      expect(rows.find((r) => r.menuCode === 'MKN001')).toMatchObject({ menuName: 'Nasi Goreng Kampung', price: '45000.0000' });
+      expect(rows.filter((r) => r.menuCode === undefined || r.menuName === 'Item without code')).toEqual([]);
+      expect(codes(rows.filter((r) => r.parentCode === undefined))).toEqual(['MKN001', second.kodemenu]);
+    }
+    expect(app.consoleLines('menu refresh: ')).toContain('menu refresh: 1 stored, 1 without "kodemenu" skipped');
   });
 
   it('a code met twice in one reply is stored once, with the later record', async () => {
@@ -228,6 +249,81 @@ describe('categories and modifiers', () => {
     }
     expect(await bo.control.requests('getkategori')).toHaveLength(1);
     expect(await new MenuCategory().select().toList()).toHaveLength(7);
+  });
+
+  // Each case: the endpoint, how its third record is spoiled, the load (listed count or null on failure).
+  const refreshes = [
+    {
+      table: 'menuCategory',
+      endpoint: 'getkategori',
+      spoil: { Urutan: 'tiga' },
+      load: async (bloc: MenuBloc) => {
+        await bloc.getAllCategory();
+        const value = await firstValueFrom(bloc.menuCategorySubject);
+        return value.status === LoadApiStatus.COMPLETED ? value.data!.length - 1 : null; // "All" aside
+      },
+      storedCodes: async () => (await new MenuCategory().select().toList()).map((c) => c.categoryCode),
+      seeded: (seed: Seed) => seed.categories,
+    },
+    {
+      table: 'modifier',
+      endpoint: 'get_modifier',
+      spoil: { grup: null },
+      load: async (bloc: MenuBloc) => (await bloc.getAllModifiers())?.length ?? null,
+      storedCodes: async () => (await new Modifier().select().toList()).map((m) => m.code),
+      seeded: (seed: Seed) => seed.modifiers,
+    },
+  ];
+
+  describe.each(refreshes)('$table refresh', ({ table, endpoint, spoil, load, storedCodes, seeded }) => {
+    it('a bad third record stores none of the reply; the next load asks the server again', async () => {
+      const records = seeded(await bo.control.seed());
+      await bo.control.fault({ endpoint, kind: 'reply', body: records.map((r, i) => (i === 2 ? { ...r, ...spoil } : r)) });
+      const bloc = new MenuBloc();
+      expect(await load(bloc)).toBeNull();
+      expect(await storedCodes()).toEqual([]);
+      expect(await load(bloc)).toBeGreaterThan(0);
+      expect(await storedCodes()).toEqual(records.map((r) => r.Kode));
+      expect(await bo.control.requests(endpoint)).toHaveLength(2);
+    });
+
+    it('a record without "Kode" is skipped and counted', async () => {
+      const [first, ...others] = seeded(await bo.control.seed());
+      const { Kode: _dropped, ...withoutCode } = first;
+      await bo.control.fault({ endpoint, kind: 'reply', body: [withoutCode, ...others] });
+      await load(new MenuBloc());
+      expect(await storedCodes()).toEqual(others.map((r) => r.Kode));
+      expect(app.consoleLines(`${table} refresh: `)).toEqual([`${table} refresh: ${others.length} stored, 1 without "Kode" skipped`]);
+    });
+  });
+
+  it('getAllModifiers ends a server fault with a console line and null, never a rejection', async () => {
+    await bo.control.fault({ endpoint: 'get_modifier', kind: 'http500' });
+    await expect(new MenuBloc().getAllModifiers()).resolves.toBeNull();
+    expect(app.consoleLines('getAllModifiers failed: Error: Exception occured: ')).toHaveLength(1);
+  });
+
+  it('a screen start whose loads all fail leaves no unhandled rejection', async () => {
+    const unhandled: unknown[] = [];
+    const listen = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', listen);
+    try {
+      for (const endpoint of ['getkategori', 'getbarang2', 'get_modifier']) await bo.control.fault({ endpoint, kind: 'http500' });
+      const bloc = new MenuBloc();
+      // As the hub and the menu list start them: not awaited.
+      void bloc.deleteAllLocalMenuCategory().then(() => bloc.getAllCategory());
+      void bloc.deleteAllLocalMenu().then(() => bloc.getMenu(...screenStart));
+      void bloc.getAllModifiers();
+      await vi.waitFor(async () => {
+        expect((await firstValueFrom(bloc.menuCategorySubject)).status).toBe(LoadApiStatus.ERROR);
+        expect((await firstValueFrom(bloc.menuSubject)).status).toBe(LoadApiStatus.ERROR);
+        expect(app.consoleLines('getAllModifiers failed: ')).toHaveLength(1);
+      });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', listen);
+    }
   });
 
   it('a category reply of the wrong type ends in ERROR', async () => {

@@ -10,9 +10,9 @@ import { CategoryResponse, GetModifierResponse, MenuResponse } from '../models/r
 import type { RecordSpec } from '../models/record';
 import type { FieldsOf } from '../models/sqliteModel/orm/columns';
 import { Cart } from '../models/sqliteModel/records/cart';
-import type { Statement } from '../models/sqliteModel/driver/types';
+import type { DbRecord } from '../models/sqliteModel/orm/record';
 import type { DbResult } from '../models/sqliteModel/orm/dbResult';
-import { Menu, MenuManager } from '../models/sqliteModel/records/menu';
+import { Menu } from '../models/sqliteModel/records/menu';
 import { MenuCategory } from '../models/sqliteModel/records/menuCategory';
 import { Modifier } from '../models/sqliteModel/records/modifier';
 import type { TableMenu } from '../models/sqliteModel/tables';
@@ -20,7 +20,7 @@ import { HttpClient, Injector } from '../utils/injector';
 import { parseReal, parseWholeNumber } from '../utils/parseNumber';
 import { answer, endpoint, noHeaders, onFailure, post } from './apiCall';
 import { foodCart } from './cartOperations';
-import { deleted, saved } from './localWrites';
+import { deleted } from './localWrites';
 
 const backOfficeList = <Req, Res>(path: string, request: RecordSpec<Req>, read: (json: unknown) => Res) =>
   endpoint({ server: 'backOffice', path, body: 'form', headers: noHeaders, request, answer: answer.arrayOf(read) });
@@ -198,56 +198,68 @@ async function withStartedSaves<T>(body: (start: (save: Promise<unknown>) => voi
   return result;
 }
 
-function menuRowOf(code: string | null): Promise<Menu | undefined> {
-  return new Menu().select().menuCode.equals(code).toSingle();
+/**
+ * The rows a menu reply leaves in the table, each stored code looked up in memory (the first row
+ * of a code in table order, as a one-row lookup finds it). A code met twice changes the row the
+ * first record made; a record without a code names no row and is skipped.
+ */
+function upsertedRows(reply: MenuResponse[], stored: Menu[], fetch: MenuFetch): RefreshRows<Menu> {
+  const byCode = new Map<string, Menu>();
+  for (const row of stored) if (row.menuCode !== undefined && !byCode.has(row.menuCode)) byCode.set(row.menuCode, row);
+  const rows = new Set<Menu>();
+  let skipped = 0;
+  for (const record of reply) {
+    if (record.kodemenu === null) {
+      skipped++;
+      continue;
+    }
+    const row = upsertedMenu(record, byCode.get(record.kodemenu), fetch);
+    byCode.set(record.kodemenu, row);
+    rows.add(row);
+  }
+  return { rows: [...rows], skipped };
+}
+
+interface RefreshRows<R> {
+  /** New and changed rows, in the order the reply first named them. */
+  rows: R[];
+  /** Records without their key. */
+  skipped: number;
 }
 
 /**
- * Stores the records of a whole-menu reply in reply order with the results of looking each code
- * up and saving it one by one, but in far fewer database round trips: the rows stored before the
- * fetch are looked up in memory, and new rows are inserted together in one transaction. A code
- * met twice in the reply (or no code at all) is looked up in the table after the inserts so far.
+ * Writes the rows of one refresh in one transaction, so a refresh that fails leaves the table as
+ * it was instead of a partial table that later loads would serve as complete.
  */
-class WholeMenuWriter {
-  private readonly stored = new Map<string, Menu>();
-  private readonly inserted = new Set<string>();
-  private pending: Statement[] = [];
-  private readonly manager = new MenuManager();
+async function storeRefresh<R extends DbRecord>(table: string, key: string, { rows, skipped }: RefreshRows<R>): Promise<void> {
+  if (rows.length > 0) await rows[0].manager.model.batch(rows.map((row) => row.saveStatement()));
+  console.log(`${table} refresh: ${rows.length} stored, ${skipped} without "${key}" skipped`);
+}
 
-  constructor(rows: Menu[]) {
-    // The first row of a code in table order, as the one-row lookup finds it.
-    for (const row of rows) if (row.menuCode !== undefined && !this.stored.has(row.menuCode)) this.stored.set(row.menuCode, row);
-  }
-
-  async store(record: MenuResponse): Promise<void> {
-    const code = record.kodemenu;
-    let existing: Menu | undefined;
-    if (code === null || this.inserted.has(code)) {
-      await this.flush();
-      existing = await menuRowOf(code);
-    } else {
-      existing = this.stored.get(code);
+/**
+ * The new rows of a category or modifier reply: a code already stored, met before in the reply,
+ * or missing is neither changed nor listed (a missing one is counted as skipped).
+ */
+async function newRowsByCode<T, R>(
+  reply: T[],
+  codeOf: (record: T) => string | null,
+  storedRow: (code: string) => Promise<R | undefined>,
+  newRow: (record: T) => R,
+): Promise<RefreshRows<R>> {
+  const seen = new Set<string>();
+  const rows: R[] = [];
+  let skipped = 0;
+  for (const record of reply) {
+    const code = codeOf(record);
+    if (code === null) {
+      skipped++;
+      continue;
     }
-    const row = upsertedMenu(record, existing, 'wholeMenu');
-    if (existing) {
-      await saved(row);
-    } else {
-      this.pending.push(this.manager.insertStatement(row));
-      if (code !== null) this.inserted.add(code);
-    }
+    if (seen.has(code) || (await storedRow(code))) continue;
+    seen.add(code);
+    rows.push(newRow(record));
   }
-
-  /** Writes the pending inserts; when the transaction fails, the ones before the failing insert are kept. */
-  async flush(): Promise<void> {
-    const statements = this.pending;
-    this.pending = [];
-    if (statements.length === 0) return;
-    try {
-      await this.manager.model.batch(statements);
-    } catch {
-      for (const { sql, params } of statements) await this.manager.model.execute(sql, params);
-    }
-  }
+  return { rows, skipped };
 }
 
 /** "getbarang2" and "getbarang_reference_all" requests: the fixed values and the given ones. */
@@ -304,16 +316,10 @@ export class MenuRepository {
     if (!isRefresh) return [];
     const request = menuRequest({ rowspage: rowsPage, page, namabarang: '', reference: '1', kategori: categoryCode });
     const reply = await post(this.httpClient, menuCall, request);
-    return withStartedSaves(async (start) => {
-      const listMenu: Menu[] = [];
-      for (const record of reply) {
-        const row = upsertedMenu(record, await menuRowOf(record.kodemenu), 'category');
-        start(saved(row));
-        if (row.publishToMarketPlace === PUBLISHED) listMenu.push(row);
-      }
-      this.startChildFetch();
-      return listMenu;
-    });
+    const refresh = upsertedRows(reply, await new Menu().select().toList(), 'category');
+    await storeRefresh('menu', 'kodemenu', refresh);
+    this.startChildFetch();
+    return refresh.rows.filter((row) => row.publishToMarketPlace === PUBLISHED);
   }
 
   private async wholeMenu(rowsPage: string, page: string, search: string, isRefresh: boolean): Promise<Menu[]> {
@@ -325,14 +331,7 @@ export class MenuRepository {
         const request = menuRequest({ rowspage: rowsPage, page, namabarang: search, reference: '1' });
         const reply = await post(this.httpClient, menuCall, request);
         // Rows as they stand once the reply is in: another screen may have wiped the table meanwhile.
-        const writer = new WholeMenuWriter(await new Menu().select().toList());
-        try {
-          for (const record of reply) await writer.store(record);
-        } catch (error) {
-          await writer.flush().catch(() => undefined);
-          throw error;
-        }
-        await writer.flush();
+        await storeRefresh('menu', 'kodemenu', upsertedRows(reply, await new Menu().select().toList(), 'wholeMenu'));
         this.startChildFetch();
       }
     }
@@ -347,10 +346,12 @@ export class MenuRepository {
       const reply = await post(this.httpClient, childMenuCall, request);
       await withStartedSaves(async (start) => {
         for (const record of reply) {
+          // A child without its own code names no row.
+          if (record.kodemenu === null) continue;
           const existing = await new Menu()
             .select()
             .parentCode.equals(record.reference)
-            .and.menuCode.equals(record.kodemenu)
+            .and.menuCode.equalsKey(record.kodemenu)
             .toSingle();
           if (!existing) start(childMenu(record).save());
         }
@@ -363,24 +364,22 @@ export class MenuRepository {
       const stored = await new MenuCategory().select().toList();
       if (stored.length > 0) return new BaseAllResponse({ data: [allEntry(), ...stored.filter(isListedCategory)] });
       const reply = await post(this.httpClient, categoryCall, CategoryRequest.create({ token: settings.apiToken, cabang: OUTLET_CODE }));
-      const list = await withStartedSaves(async (start) => {
-        const listed = [allEntry()];
-        for (const record of reply) {
-          if (await new MenuCategory().select().categoryCode.equals(record.kode).toSingle()) continue;
-          const category = Object.assign(new MenuCategory(), {
+      const refresh = await newRowsByCode(
+        reply,
+        (record) => record.kode,
+        (code) => new MenuCategory().select().categoryCode.equalsKey(code).toSingle(),
+        (record) =>
+          Object.assign(new MenuCategory(), {
             categoryCode: v(record.kode),
             categoryName: v(record.keterangan),
             categoryOrder: parseWholeNumber(record.urutan),
             isActive: parseWholeNumber(record.aktif),
             menuCount: v(record.jml),
             isSelected: false,
-          });
-          start(category.save());
-          if (isListedCategory(category)) listed.push(category);
-        }
-        return listed;
-      });
-      return new BaseAllResponse({ data: list });
+          }),
+      );
+      await storeRefresh('menuCategory', 'Kode', refresh);
+      return new BaseAllResponse({ data: [allEntry(), ...refresh.rows.filter(isListedCategory)] });
     });
   }
 
@@ -390,16 +389,15 @@ export class MenuRepository {
       if (stored.length > 0) return stored.filter((m) => !descriptionHidesModifier(m));
       const request = GetModifierRequest.create({ token: settings.apiToken, cabang: OUTLET_CODE, keterangan: '', grup: '' });
       const reply = await post(this.httpClient, modifierCall, request);
-      return withStartedSaves(async (start) => {
-        const result: Modifier[] = [];
-        for (const record of reply) {
-          if (await new Modifier().select().code.equals(record.kode).toSingle()) continue;
-          const modifier = newModifier(record);
-          start(modifier.save());
-          if (!descriptionHidesModifier(modifier)) result.push(modifier);
-        }
-        return result;
-      });
+      const refresh = await newRowsByCode(
+        reply,
+        (record) => record.kode,
+        (code) => new Modifier().select().code.equalsKey(code).toSingle(),
+        newModifier,
+      );
+      const listed = refresh.rows.filter((m) => !descriptionHidesModifier(m));
+      await storeRefresh('modifier', 'Kode', refresh);
+      return listed;
     });
   }
 

@@ -12,7 +12,7 @@ import { Account } from '../models/sqliteModel';
 import { HttpClient, Injector } from '../utils/injector';
 import { PreferencesUtil } from '../utils/preferencesUtil';
 import { startSignInWrites } from '../utils/startedWrites';
-import { answer, endpoint, failureText, gatewayHeaders, onFailure, post } from './apiCall';
+import { answer, endpoint, gatewayHeaders, onFailure, post, raiseFailure } from './apiCall';
 import { saved } from './localWrites';
 
 /** The gateway puts the code in the first place and the application's name in the second. */
@@ -94,7 +94,7 @@ export class OTPRepository {
       account.isVerified = true;
       await saved(account);
     } catch (error) {
-      throw new Error(failureText(error), { cause: error });
+      raiseFailure(error);
     }
   }
 }

@@ -84,8 +84,8 @@ export class RoomNeedRepository {
     return roomCart.editCart(cartRoom, isAdd);
   }
 
-  /** Deletes every row of the item, open or not. */
+  /** Deletes every row of the item, open or not; no item code deletes nothing. */
   deleteCart(itemCode: string): Promise<void> {
-    return roomCart.delete(() => new CartRoom().select().itemCode.equals(itemCode).delete());
+    return roomCart.delete(() => new CartRoom().select().itemCode.equalsKey(itemCode).delete());
   }
 }

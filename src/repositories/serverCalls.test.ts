@@ -1,5 +1,6 @@
 // The call conventions end to end: real HTTP to the strict simulator, which refuses any request
 // whose content type, headers, key order, null encoding or value encoding is off.
+import { inspect } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { useBackoffice } from '../../backoffice/testing/useBackoffice';
 import { AboutBloc } from '../bloc/aboutBloc';
@@ -14,7 +15,11 @@ import { settings } from '../constants/settings';
 import { Injector, HttpClient } from '../utils/injector';
 import { defineRecord, number, text } from '../models/record';
 import { GetCustByRentObjectResponse, GetRoomNeedsDetailBaseResponse } from '../models/response/roomResponses';
-import { answer, endpoint, gatewayHeaders, post } from './apiCall';
+import { CallFailure, answer, endpoint, gatewayHeaders, gopayHeaders, onFailure, post } from './apiCall';
+import { PreferencesUtil, SecureKey } from '../utils/preferencesUtil';
+import { GopayPaymentRequest } from '../models/request/paymentRequests';
+import { MenuRepository } from './menuRepository';
+import { PaymentBloc } from '../bloc/paymentBloc';
 import { RoomNeedRepository } from './roomNeedRepository';
 
 const bo = useBackoffice();
@@ -113,5 +118,35 @@ describe('room needs', () => {
     await bo.control.fault(fault);
     expect(await new RoomNeedRepository().getRoomNeedDetail('VIL01/DX/0101')).toBeNull();
     expect(failureLines()).toHaveLength(1);
+  });
+});
+
+describe('a raised call failure', () => {
+  const gopayCharge = endpoint({
+    server: 'backOffice', path: '/v3/payment/gopay/transaction', body: 'form', headers: gopayHeaders,
+    request: GopayPaymentRequest, answer: answer.object((json) => json),
+  });
+  const raised = (operation: () => Promise<unknown>) =>
+    operation().then(
+      () => expect.unreachable(),
+      (e: unknown) => e as Error,
+    );
+
+  it.each([
+    ['headers with Authorization and server_key', 'gopay/transaction', '/v3/payment/gopay/transaction', () =>
+      onFailure.P3(() => post(Injector.locator.get(HttpClient), gopayCharge, GopayPaymentRequest.create({ outlet: '00AP1/01', amount: '1000' })))],
+    ['a form body with "token"', 'getkategori', '/v1/apinew/getkategori', () => new MenuRepository().getAllCategory()],
+  ])('keeps status, address and error text, and no credential: %s', async (_name, name, path, call) => {
+    await new PaymentBloc().paymentType();
+    const serverKey = (await new PreferencesUtil().getSecureString(SecureKey.serverKeyGopay))!;
+    expect(serverKey).not.toBe('');
+    await bo.control.fault({ endpoint: name, kind: 'http500' });
+    const error = await raised(call);
+    expect(error.cause).toBeInstanceOf(CallFailure);
+    expect(error.cause).toMatchObject({ status: 500, method: 'POST', url: `${bo.url}${path}`, message: 'Request failed with status code 500' });
+    const printed = [JSON.stringify(error), JSON.stringify(error.cause), inspect(error, { depth: null, showHidden: true })];
+    for (const secret of [settings.apiToken, serverKey, settings.gopayCredential, 'Authorization', 'server_key']) {
+      for (const text of printed) expect(text).not.toContain(secret);
+    }
   });
 });

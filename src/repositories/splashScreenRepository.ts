@@ -9,15 +9,14 @@ export class SplashScreenRepository {
   preferencesUtil: PreferencesUtil = Injector.locator.get(PreferencesUtil);
 
   /**
-   * Throws away a local account that was never verified, with every preference. Yes when the
-   * check ran; no, silently, when it failed (an account whose flag is unset fails it).
+   * Throws away a local account that was never verified (an unset flag counts as not verified),
+   * with every preference. Yes when the check ran; no, silently, when it failed.
    */
   async checkAccountData(): Promise<boolean> {
     try {
       const account = await new Account().select().toSingle();
       if (account) {
-        if (account.isVerified === undefined) throw new TypeError('account without isVerified');
-        if (!account.isVerified) {
+        if (account.isVerified !== true) {
           await deleted(new Account().select().delete());
           // Not awaited; a failure to clear must not surface as an unhandled rejection.
           this.preferencesUtil.clearAll().catch(() => undefined);

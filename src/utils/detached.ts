@@ -3,11 +3,18 @@
 
 /** Starts `work` and lets it run; a failure is logged with `label`. */
 export function detached(label: string, work: Promise<unknown> | (() => Promise<unknown>)): void {
-  let running: Promise<unknown>;
+  void resultOrNull(label, work);
+}
+
+/**
+ * For operations that screens start without waiting but that also answer a result: the result,
+ * or null once a failure is logged with `label`. Never rejects.
+ */
+export async function resultOrNull<T>(label: string, work: Promise<T> | (() => Promise<T>)): Promise<T | null> {
   try {
-    running = typeof work === 'function' ? work() : work;
+    return await (typeof work === 'function' ? work() : work);
   } catch (error) {
-    running = Promise.reject(error);
+    console.log(`${label} failed: ${String(error)}`);
+    return null;
   }
-  running.catch((error: unknown) => console.log(`${label} failed: ${String(error)}`));
 }

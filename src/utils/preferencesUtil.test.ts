@@ -85,3 +85,37 @@ describe('PreferencesUtil', () => {
     expect((await freshStart()).isKeyExists(PrefKey.phone)).toBe(false);
   });
 });
+
+describe('stored names', () => {
+  // Data already on phones is found under these names; a renamed constant would lose it.
+  it.each([
+    ['savedLang', PrefKey.savedLang], ['phone', PrefKey.phone], ['userId', PrefKey.userId], ['email', PrefKey.email],
+    ['name', PrefKey.name], ['hasOutstanding', PrefKey.hasOutstanding], ['isNonCustumerOTPDone', PrefKey.isNonCustumerOTPDone],
+    ['isRegistered', PrefKey.isRegistered], ['emailQM', PrefKey.emailQM], ['phoneQM', PrefKey.phoneQM],
+    ['userIdQM', PrefKey.userIdQM], ['perusahaan', PrefKey.perusahaan], ['pkp', PrefKey.pkp], ['noRentObj', PrefKey.noRentObj],
+    ['ppnResto', PrefKey.ppnResto], ['deviceUUID', PrefKey.deviceUUID],
+  ])('preference "%s"', async (name, key) => {
+    storage.setItem(`CapacitorStorage.${name}`, '"stored value"');
+    expect((await freshStart()).getString(key)).toBe('stored value');
+  });
+
+  it.each([
+    ['server_key_gopay', SecureKey.serverKeyGopay], ['secret_shopee', SecureKey.secretShopee], ['key_shopee', SecureKey.keyShopee],
+    ['merchant_ext_id_shopee', SecureKey.merchantExtIdShopee], ['store_ext_id_shopee', SecureKey.storeExtIdShopee],
+  ])('secure value "%s"', async (name, key) => {
+    await new WebCryptoSecureStore(vault).set(name, 'stored secret');
+    expect(await (await freshStart()).getSecureString(key)).toBe('stored secret');
+  });
+});
+
+describe('web secure store', () => {
+  it('seals two writes of the same value differently, and both open', async () => {
+    const store = new WebCryptoSecureStore(vault);
+    await store.set('a', 'same value');
+    await store.set('b', 'same value');
+    const [a, b] = [vault.records.get('a')!, vault.records.get('b')!];
+    expect(a.iv).not.toEqual(b.iv);
+    expect(new Uint8Array(a.data)).not.toEqual(new Uint8Array(b.data));
+    expect([await store.get('a'), await store.get('b')]).toEqual(['same value', 'same value']);
+  });
+});

@@ -31,6 +31,15 @@ export class FilterField<B extends FilterBuilder<DbRecord>, V> {
     return this.add(' {field}=? ', value);
   }
 
+  /**
+   * The column equals the value; an unset value matches no row. For lookups before a write,
+   * where a dropped criterion would pick (and change) some other row.
+   */
+  equalsKey(value: V | null | undefined): B {
+    if (value === undefined || value === null) return this.add(' 1=0 ');
+    return this.add(' {field}=? ', value);
+  }
+
   /** The column contains the value's text anywhere; an unset value adds nothing. */
   contains(value: V | null | undefined): B {
     if (value === undefined || value === null) return this.builder;

@@ -49,16 +49,22 @@ export class DbManager {
     return lastInsertRowid;
   }
 
-  /** Writes the set columns to the row with the record's id; errors go into saveResult. */
-  async update(record: StorableRecord): Promise<number | undefined> {
+  /** The UPDATE of the record's set columns on the row with the record's id. */
+  updateStatement(record: StorableRecord): Statement {
     const values = record.toMap({ forQuery: true });
     const names = Object.keys(values).map((n) => this.table.column(n).name);
-    const id = values[this.keyName] ?? null;
+    return {
+      sql: `UPDATE ${this.tableName} SET ${names.map((n) => `${n}=?`).join(', ')} WHERE ${this.whereStr}`,
+      params: [...Object.values(values), values[this.keyName] ?? null],
+    };
+  }
+
+  /** Writes the set columns to the row with the record's id; errors go into saveResult. */
+  async update(record: StorableRecord): Promise<number | undefined> {
+    const id = record.toMap({ forQuery: true })[this.keyName] ?? null;
     try {
-      const { changes } = await this.model.execute(
-        `UPDATE ${this.tableName} SET ${names.map((n) => `${n}=?`).join(', ')} WHERE ${this.whereStr}`,
-        [...Object.values(values), id],
-      );
+      const { sql, params } = this.updateStatement(record);
+      const { changes } = await this.model.execute(sql, params);
       record.saveResult = new DbResult({
         success: true,
         successMessage: `${this.tableName}-> ${this.keyName} = ${id} saved successfully`,

@@ -1,5 +1,5 @@
 // One row of a declared table: its fields, row-map conversion and save.
-import type { SqlValue } from '../driver/types';
+import type { SqlValue, Statement } from '../driver/types';
 import type { ColumnDefinition, FieldsOf, TableDefinition } from './columns';
 import type { DbResult } from './dbResult';
 import type { DbManager } from './manager';
@@ -124,11 +124,21 @@ export abstract class DbRecord {
     return rows.map((row) => this.fromMap<R>(row, setDefaultValues));
   }
 
+  /** Whether save updates the stored row (a saved record with an id) rather than inserting. */
+  private get savesAsUpdate(): boolean {
+    const id = (this as unknown as Fields)[this.table.keyColumn.name];
+    return id !== undefined && id !== null && id !== 0 && this.isSaved;
+  }
+
+  /** The statement save would run, for writing several records in one transaction. */
+  saveStatement(): Statement {
+    return this.savesAsUpdate ? this.manager.updateStatement(this) : this.manager.insertStatement(this);
+  }
+
   /** Inserts a new record or updates a saved one; completes with the record's id field. */
   async save(): Promise<number | undefined> {
     const key = this.table.keyColumn.name;
-    const id = (this as unknown as Fields)[key] as number | undefined;
-    if (id !== undefined && id !== null && id !== 0 && this.isSaved) {
+    if (this.savesAsUpdate) {
       await this.manager.update(this);
     } else {
       await this.manager.insert(this);
