@@ -142,11 +142,11 @@ describe('a raised call failure', () => {
     expect(serverKey).not.toBe('');
     await bo.control.fault({ endpoint: name, kind: 'http500' });
     const error = await raised(call);
-    expect(error.cause).toBeInstanceOf(CallFailure);
-    expect(error.cause).toMatchObject({ status: 500, method: 'POST', url: `${bo.url}${path}`, message: 'Request failed with status code 500' });
     const printed = [JSON.stringify(error), JSON.stringify(error.cause), inspect(error, { depth: null, showHidden: true })];
     for (const secret of [settings.apiToken, serverKey, settings.gopayCredential, 'Authorization', 'server_key']) {
       for (const text of printed) expect(text).not.toContain(secret);
     }
+    expect(error.cause).toBeInstanceOf(CallFailure);
+    expect(error.cause).toMatchObject({ status: 500, method: 'POST', url: `${bo.url}${path}`, message: 'Request failed with status code 500' });
   });
 });
