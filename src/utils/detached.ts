@@ -1,9 +1,17 @@
 // Work that a screen starts without waiting for it. Its failure is written to the debug console
 // and never escapes as an unhandled rejection.
 
+const logFailure = (label: string, error: unknown) => console.log(`${label} failed: ${String(error)}`);
+
 /** Starts `work` and lets it run; a failure is logged with `label`. */
 export function detached(label: string, work: Promise<unknown> | (() => Promise<unknown>)): void {
-  void resultOrNull(label, work);
+  let running: Promise<unknown>;
+  try {
+    running = typeof work === 'function' ? work() : work;
+  } catch (error) {
+    running = Promise.reject(error);
+  }
+  running.catch((error: unknown) => logFailure(label, error));
 }
 
 /**
@@ -14,7 +22,7 @@ export async function resultOrNull<T>(label: string, work: Promise<T> | (() => P
   try {
     return await (typeof work === 'function' ? work() : work);
   } catch (error) {
-    console.log(`${label} failed: ${String(error)}`);
+    logFailure(label, error);
     return null;
   }
 }
