@@ -57,6 +57,14 @@ describe('terminal operations', () => {
     expect(single?.isSaved).toBe(true);
   });
 
+  it('a key lookup with an unset value matches no row: nothing found, nothing deleted', async () => {
+    for (const value of [undefined, null]) {
+      expect(await new Cart().select().id.equalsKey(value).and.isProcessed.equals(false).toSingle()).toBeUndefined();
+      expect(await new Cart().select().menuCode.equalsKey(value).delete()).toMatchObject({ success: true, successMessage: '0 items deleted' });
+    }
+    expect(ids(await new Cart().select().menuCode.equalsKey('A').and.isProcessed.equals(false).toList())).toEqual([3, 8]);
+  });
+
   it('toSingle returns the row with the smaller id, or nothing', async () => {
     expect((await new Cart().select().menuCode.equals('A').and.isProcessed.equals(false).toSingle())?.id).toBe(3);
     expect(await new Cart().select().menuCode.equals('Z').toSingle()).toBeUndefined();
