@@ -155,8 +155,8 @@ describe('signed-in phone', () => {
     await seedPrefs({ [PrefKey.phone]: PHONE, [PrefKey.savedLang]: 'id' });
     await bo.control.bindDevice(PHONE, 'other-phone');
     await new Account({ phone: PHONE, isVerified: true }).save();
-    await new Cart({ id: 1, menuCode: 'MKN001', menuQty: 2, isProcessed: false }).save();
-    await new Cart({ id: 2, menuCode: 'MKN002', menuQty: 1, isProcessed: true }).save();
+    await Object.assign(new Cart(), { id: 1, menuCode: 'MKN001', menuQty: 2, isProcessed: false }).save();
+    await Object.assign(new Cart(), { id: 2, menuCode: 'MKN002', menuQty: 1, isProcessed: true }).save();
   }
 
   it('bound to another phone: "OK" deletes the open food cart, the account and all preferences, then the landing page', async () => {
