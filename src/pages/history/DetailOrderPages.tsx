@@ -4,11 +4,11 @@ import { chevronBack, copyOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../utils/navigator';
 import { usePageState } from '../../utils/pageState';
-import { menuImageUrl, withoutZeroTail } from '../../utils/price';
+import { menuImageUrl } from '../../utils/price';
 import { SizeUtil } from '../../utils/sizeUtil';
 import type { DetailOrderPagesProps } from '../pages';
 import { DetailOrderPagesState } from './DetailOrderPagesState';
-import { orderAmount, orderDate } from './orderTexts';
+import { orderAmount, orderDate, orderQty } from './orderTexts';
 import './history.css';
 
 export function DetailOrderPages(props: DetailOrderPagesProps) {
@@ -60,7 +60,7 @@ export function DetailOrderPages(props: DetailOrderPagesProps) {
                     <div className="detail-name" data-testid="detail-order-line-name">
                       {line?.namamenu}
                     </div>
-                    <div data-testid="detail-order-line-qty">x{withoutZeroTail(line?.qty)}</div>
+                    <div data-testid="detail-order-line-qty">{orderQty(line?.qty)}</div>
                     <div data-testid="detail-order-line-price">{orderAmount(line?.harga)}</div>
                   </div>
                 </div>

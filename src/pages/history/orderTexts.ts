@@ -2,7 +2,7 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { format, isValid, parseISO } from 'date-fns';
 import { FormatRupiah } from '../../utils/formatRupiah';
-import { readWholeAmount } from '../../utils/price';
+import { readWholeAmount, withoutZeroTail } from '../../utils/price';
 
 /**
  * A back-office date ("2026-11-02", "2026-11-02T19:15:00", "2026-11-02 19:15:00", with or
@@ -17,6 +17,11 @@ export function orderDate(text: string | null | undefined, pattern: 'dd/MM/yyyy'
 /** A back-office amount ("150000.0000") in rupiah. */
 export function orderAmount(text: string | null | undefined): string {
   return FormatRupiah.convertToIdr(readWholeAmount(text));
+}
+
+/** An order line's quantity ("2.0000") as the line shows it: "x2". */
+export function orderQty(text: string | null | undefined): string {
+  return `x${withoutZeroTail(text)}`;
 }
 
 /** Puts plain text on the system clipboard (replaced in tests). */
