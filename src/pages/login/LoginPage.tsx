@@ -26,6 +26,7 @@ export function LoginPage() {
         <p className="member-clue">{t('login_page.clue_text')}</p>
         <div className="member-field">
           <IonInput
+            mode="md"
             fill="outline"
             type="tel"
             inputmode="tel"

@@ -46,6 +46,7 @@ export function RegisterPage(props: RegisterPageProps) {
           return (
             <div className="member-field" key={field}>
               <IonInput
+                mode="md"
                 fill="outline"
                 type={keyboard}
                 inputmode={isDate ? 'none' : keyboard}
