@@ -24,7 +24,7 @@ export function DetailOrderPages(props: DetailOrderPagesProps) {
       <IonHeader className="history-header">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton onClick={() => state.back()} data-testid="detail-order-back" aria-label="Back">
+            <IonButton color="dark" onClick={() => state.back()} data-testid="detail-order-back" aria-label="Back">
               <IonIcon slot="icon-only" icon={chevronBack} />
             </IonButton>
           </IonButtons>

@@ -25,7 +25,7 @@ export function HistoriFoodAndBev() {
       <IonHeader className="history-header">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton onClick={() => state.back()} data-testid="history-back" aria-label="Back">
+            <IonButton color="dark" onClick={() => state.back()} data-testid="history-back" aria-label="Back">
               <IonIcon slot="icon-only" icon={chevronBack} />
             </IonButton>
           </IonButtons>
