@@ -1,6 +1,6 @@
 // One past order with its lines, date, customer and amount paid.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { chevronBack, copyOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { copyOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../utils/navigator';
 import { usePageState } from '../../utils/pageState';
@@ -9,6 +9,7 @@ import { SizeUtil } from '../../utils/sizeUtil';
 import type { DetailOrderPagesProps } from '../pages';
 import { DetailOrderPagesState } from './DetailOrderPagesState';
 import { orderAmount, orderDate, orderQty } from './orderTexts';
+import { HistoryHeader } from './HistoryHeader';
 import './history.css';
 
 export function DetailOrderPages(props: DetailOrderPagesProps) {
@@ -21,16 +22,7 @@ export function DetailOrderPages(props: DetailOrderPagesProps) {
 
   return (
     <>
-      <IonHeader className="history-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton color="dark" onClick={() => state.back()} data-testid="detail-order-back" aria-label="Back">
-              <IonIcon slot="icon-only" icon={chevronBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="history-title">{t('DetailOrder_Page.yourorder_text')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <HistoryHeader title={t('DetailOrder_Page.yourorder_text')} onBack={() => state.back()} backTestId="detail-order-back" />
       <IonContent className="history-content" data-testid="detail-order-page">
         {!detail ? (
           <div className="history-message" style={{ height: height * 0.8 }}>

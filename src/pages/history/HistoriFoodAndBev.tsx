@@ -1,6 +1,6 @@
 // The list of past orders of the scanned room's customer.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { calendarOutline, chevronBack, copyOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { calendarOutline, copyOutline } from 'ionicons/icons';
 import { useNavigator } from '../../utils/navigator';
 import { usePageState } from '../../utils/pageState';
 import { SizeUtil } from '../../utils/sizeUtil';
@@ -12,6 +12,7 @@ import {
   SEE_ORDER_TEXT,
 } from './HistoriFoodAndBevPageState';
 import { orderAmount, orderDate } from './orderTexts';
+import { HistoryHeader } from './HistoryHeader';
 import './history.css';
 
 export function HistoriFoodAndBev() {
@@ -22,16 +23,7 @@ export function HistoriFoodAndBev() {
 
   return (
     <>
-      <IonHeader className="history-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton color="dark" onClick={() => state.back()} data-testid="history-back" aria-label="Back">
-              <IonIcon slot="icon-only" icon={chevronBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="history-title">{HISTORY_TITLE}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <HistoryHeader title={HISTORY_TITLE} onBack={() => state.back()} backTestId="history-back" />
       <IonContent className="history-content" data-testid="history-page">
         {body === 'notRegistered' && (
           <div className="history-message" style={{ height: SizeUtil.screenHeight * 0.8 }} data-testid="history-not-registered">

@@ -1,4 +1,5 @@
 // A member's registration or data update.
+import type { AutocompleteTypes } from '@ionic/core';
 import { IonButton, IonContent, IonDatetime, IonIcon, IonInput, IonModal, IonSpinner } from '@ionic/react';
 import { format } from 'date-fns';
 import { businessOutline, calendarOutline, callOutline, homeOutline, mailOutline, personOutline } from 'ionicons/icons';
@@ -13,7 +14,7 @@ import './RegisterPage.css';
 
 type Keyboard = 'tel' | 'email' | 'text';
 
-const FIELDS: { field: RegisterField; hint: string; icon: string; keyboard: Keyboard; autocomplete: string }[] = [
+const FIELDS: { field: RegisterField; hint: string; icon: string; keyboard: Keyboard; autocomplete: AutocompleteTypes }[] = [
   { field: 'phone', hint: 'register_page.form.phone_hint', icon: callOutline, keyboard: 'tel', autocomplete: 'tel' },
   { field: 'email', hint: 'register_page.form.email_hint', icon: mailOutline, keyboard: 'email', autocomplete: 'email' },
   { field: 'name', hint: 'register_page.form.name_hint', icon: personOutline, keyboard: 'text', autocomplete: 'name' },
@@ -50,7 +51,7 @@ export function RegisterPage(props: RegisterPageProps) {
                 fill="outline"
                 type={keyboard}
                 inputmode={isDate ? 'none' : keyboard}
-                autocomplete={autocomplete as 'off'}
+                autocomplete={autocomplete}
                 readonly={isDate}
                 placeholder={t(hint)}
                 value={state.fields[field]}
