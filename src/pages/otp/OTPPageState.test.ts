@@ -141,6 +141,7 @@ describe('Submit', () => {
     expect(state.otpCode).toBe('000000');
     expect(nav.calls).toEqual([]);
     expect(app.consoleLines('error catched ')).toHaveLength(errorLines);
+    expect(app.consoleLines().filter((line) => line.includes('000000'))).toEqual([]);
   });
 
   it('a second tap during a running check does nothing', async () => {
