@@ -1,5 +1,5 @@
-// Order history on a phone viewport against the simulator: the list of the room customer's
-// orders, copying an order number, and the detail of one order.
+// Order history on a phone viewport against the simulator: from the room scan to the list of
+// the room customer's orders, copying an order number, and the detail of one order.
 import type { Page } from '@playwright/test';
 import { expect, openScreen, test } from './fixtures';
 
@@ -8,9 +8,12 @@ async function allowClipboard(page: Page): Promise<void> {
 }
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
-test('the orders of a registered room, copied and opened', async ({ page }) => {
+test('from a room scan to the orders of its customer, copied and opened', async ({ camera }) => {
+  const page = await camera.room('VIL01/DX/0101');
   await allowClipboard(page);
-  await openScreen(page, 'HistoriFoodAndBev', {}, { isRegistered: true, emailQM: 'budi@example.com' });
+  await openScreen(page, 'HomePage');
+  await page.getByTestId('landing-menu').click();
+  await expect(page.getByTestId('history-page')).toBeVisible({ timeout: 10000 });
 
   const cards = page.getByTestId('history-card');
   await expect(cards).toHaveCount(3);
@@ -41,6 +44,9 @@ test('the orders of a registered room, copied and opened', async ({ page }) => {
 
   await page.getByTestId('detail-order-back').click();
   await expect(page.getByTestId('history-page')).toBeVisible();
+  // The landing page stayed beneath the list.
+  await page.getByTestId('history-back').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
 });
 
 test('a room without a registered customer sees no orders', async ({ page }) => {
