@@ -44,7 +44,6 @@ export function saveSignInAccountRow(member: LoginResponse | undefined): Promise
   return accountTable.run(async () => {
     const existing = await new Account().select().toSingle();
     if (existing && (!member || existing.userId === unset(member.userID))) return;
-    if (!member) throw new NoMemberRecordError();
     if (existing) await deleted(new Account().select().delete());
     await insertRow(member, false);
   });

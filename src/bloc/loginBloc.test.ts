@@ -8,7 +8,7 @@ import { LoginRepository } from '../repositories/loginRepository';
 import { OTPRepository } from '../repositories/otpRepository';
 import { Injector } from '../utils/injector';
 import { PrefKey, PreferencesUtil } from '../utils/preferencesUtil';
-import { useAppServicesAndDatabase } from '../utils/testing/appDatabase';
+import { refuseWrites, useAppServicesAndDatabase } from '../utils/testing/appDatabase';
 import { refuseStorageWrites } from '../utils/testing/appServices';
 import { saveAccountRowOnce } from './accountRow';
 import { LoginBloc, bloc } from './loginBloc';
@@ -57,6 +57,13 @@ describe('doLogin', () => {
 
     const [request] = await bo.control.requests('loginOTP2');
     expect(request.rawBody).toBe(`{"token":"${settings.apiToken}","email":"${SARI}","branch":"00AP1/01"}`);
+  });
+
+  it('fails rather than keep another member\'s row the database refuses to drop', async () => {
+    await new LoginBloc().doLogin(SARI);
+    await refuseWrites('DELETE', 'account');
+    expect(await new LoginBloc().doLogin(BUDI)).toBeNull();
+    expect((await accounts()).map((a) => a.phone)).toEqual([SARI]);
   });
 
   it('draws again instead of taking id 0, so the row can later be marked verified', async () => {

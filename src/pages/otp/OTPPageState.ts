@@ -36,6 +36,7 @@ export class OTPPageState extends PageState {
   private readonly now: () => number;
   private readonly deviceDetails: () => Promise<string | null>;
   private ticker: ReturnType<typeof setInterval> | undefined;
+  private shownSeconds = -1;
 
   constructor(
     navigator: AppNavigator,
@@ -63,8 +64,11 @@ export class OTPPageState extends PageState {
     return Math.max(0, Math.ceil((this.endTime - this.now()) / 1000));
   }
 
-  /** The countdown's tick: draws the seconds left. */
+  /** The countdown's tick: draws the seconds left when they changed. */
   tick(): void {
+    const seconds = this.secondsLeft;
+    if (seconds === this.shownSeconds) return;
+    this.shownSeconds = seconds;
     this.redraw();
   }
 
