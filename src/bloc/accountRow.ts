@@ -1,8 +1,9 @@
 // The local account row made from the member record of a sign-in or registration answer.
-// The table holds at most this one row: it is made only while the table is empty, and an
-// existing row is left as it is.
+// The table holds at most this one row. A registration leaves an existing row as it is; a
+// sign-in keeps it only when it is the same member's.
 import type { LoginResponse } from '../models/response/loginResponse';
 import { Account, AccountManager } from '../models/sqliteModel';
+import { deleted } from '../repositories/localWrites';
 import { drawFreeId } from '../utils/drawFreeId';
 import { SerialQueue } from '../utils/serialQueue';
 
@@ -30,27 +31,45 @@ const isTaken = async (id: number) => id === 0 || (await new AccountManager().ge
 export function saveAccountRowOnce(member: LoginResponse | undefined, isVerified: boolean): Promise<void> {
   return accountTable.run(async () => {
     if (await new Account().select().toSingle()) return;
-    if (!member) throw new NoMemberRecordError();
-    const id = await drawFreeId(isTaken, { limit: ACCOUNT_ID_LIMIT });
-    await new Account({
-      id,
-      userId: unset(member.userID),
-      email: unset(member.email),
-      fullName: unset(member.namaLengkap),
-      gender: unset(member.gender),
-      address: unset(member.alamat),
-      phone: unset(member.noHP),
-      birthDate: unset(member.tglLahir),
-      city: unset(member.kota),
-      zipCode: unset(member.zipCode),
-      isActive: unset(member.aktif),
-      idDoku: unset(member.idDoku),
-      whatsAppNumber: unset(member.whatsAppNumber),
-      loginCheck: unset(member.cekLogin),
-      deviceLoyalty: unset(member.deviceLoyalty),
-      isVerified,
-      modifiedAddress: '',
-      createDate: unset(member.createDate),
-    }).save();
+    await insertRow(member, isVerified);
   });
+}
+
+/**
+ * The row of a sign-in answer: a row of the same member ("UserID") stays as it is; a row of
+ * another member gives way to this one, unverified, so the code page never signs the device in
+ * as a member typed earlier. Without a member record an existing row stays.
+ */
+export function saveSignInAccountRow(member: LoginResponse | undefined): Promise<void> {
+  return accountTable.run(async () => {
+    const existing = await new Account().select().toSingle();
+    if (existing && (!member || existing.userId === unset(member.userID))) return;
+    if (existing) await deleted(new Account().select().delete());
+    await insertRow(member, false);
+  });
+}
+
+async function insertRow(member: LoginResponse | undefined, isVerified: boolean): Promise<void> {
+  if (!member) throw new NoMemberRecordError();
+  const id = await drawFreeId(isTaken, { limit: ACCOUNT_ID_LIMIT });
+  await new Account({
+    id,
+    userId: unset(member.userID),
+    email: unset(member.email),
+    fullName: unset(member.namaLengkap),
+    gender: unset(member.gender),
+    address: unset(member.alamat),
+    phone: unset(member.noHP),
+    birthDate: unset(member.tglLahir),
+    city: unset(member.kota),
+    zipCode: unset(member.zipCode),
+    isActive: unset(member.aktif),
+    idDoku: unset(member.idDoku),
+    whatsAppNumber: unset(member.whatsAppNumber),
+    loginCheck: unset(member.cekLogin),
+    deviceLoyalty: unset(member.deviceLoyalty),
+    isVerified,
+    modifiedAddress: '',
+    createDate: unset(member.createDate),
+  }).save();
 }

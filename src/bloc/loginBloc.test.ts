@@ -8,7 +8,7 @@ import { LoginRepository } from '../repositories/loginRepository';
 import { OTPRepository } from '../repositories/otpRepository';
 import { Injector } from '../utils/injector';
 import { PrefKey, PreferencesUtil } from '../utils/preferencesUtil';
-import { useAppServicesAndDatabase } from '../utils/testing/appDatabase';
+import { refuseWrites, useAppServicesAndDatabase } from '../utils/testing/appDatabase';
 import { refuseStorageWrites } from '../utils/testing/appServices';
 import { saveAccountRowOnce } from './accountRow';
 import { LoginBloc, bloc } from './loginBloc';
@@ -29,7 +29,7 @@ const accounts = () => new Account().select().toList();
 const memberOf = (phone: string) => ({ UserID: 'QM9', Email: 'x@example.com', NamaLengkap: 'X', NoHP: phone });
 
 describe('doLogin', () => {
-  it('makes the account row once from the first answer and leaves it for the next member', async () => {
+  it('makes the account row from the answer, keeps it for the same member and replaces it for another', async () => {
     await prefs.putBool(PrefKey.isNonCustumerOTPDone, true);
     const answer = await new LoginBloc().doLogin(SARI);
     expect(answer).toMatchObject({ status: 'success', message: 'pelanggan not found' });
@@ -44,12 +44,26 @@ describe('doLogin', () => {
       createDate: '2026-01-15T10:00:00', modifiedAddress: '', isVerified: false,
     });
 
+    // The same member again: the row stays as it is, verified or not.
+    await new OTPRepository().doEditAccount();
+    const verified = (await accounts()).map((a) => a.toMap());
+    await new LoginBloc().doLogin(SARI);
+    expect((await accounts()).map((a) => a.toMap())).toEqual(verified);
+
+    // Another member: the row is now that member's, not yet verified.
     const second = await new LoginBloc().doLogin(BUDI);
     expect(second?.data[0].email).toBe('budi@example.com');
-    expect((await accounts()).map((a) => a.toMap())).toEqual([row.toMap()]);
+    expect((await accounts()).map((a) => [a.userId, a.phone, a.isVerified])).toEqual([['QM0001', BUDI, false]]);
 
     const [request] = await bo.control.requests('loginOTP2');
     expect(request.rawBody).toBe(`{"token":"${settings.apiToken}","email":"${SARI}","branch":"00AP1/01"}`);
+  });
+
+  it('fails rather than keep another member\'s row the database refuses to drop', async () => {
+    await new LoginBloc().doLogin(SARI);
+    await refuseWrites('DELETE', 'account');
+    expect(await new LoginBloc().doLogin(BUDI)).toBeNull();
+    expect((await accounts()).map((a) => a.phone)).toEqual([SARI]);
   });
 
   it('draws again instead of taking id 0, so the row can later be marked verified', async () => {

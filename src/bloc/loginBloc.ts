@@ -5,7 +5,7 @@ import { LoginRepository } from '../repositories/loginRepository';
 import { Injector } from '../utils/injector';
 import { PrefKey, PreferencesUtil } from '../utils/preferencesUtil';
 import { startWrites } from '../utils/startedWrites';
-import { saveAccountRowOnce } from './accountRow';
+import { saveSignInAccountRow } from './accountRow';
 
 /** Sign-in and device binding for the screens; any failure gives null after one console line. */
 export class LoginBloc {
@@ -38,7 +38,7 @@ export class LoginBloc {
     return this.guard(() => this.repository.login(id));
   }
 
-  /** The sign-in lookup; a "success" answer also makes the account row when there is none. */
+  /** The sign-in lookup; a "success" answer also makes the account row of its member. */
   doLogin(phone: string): Promise<BaseResponse<LoginResponse> | null> {
     return this.guard(async () => {
       const answer = await this.repository.login(phone);
@@ -47,7 +47,7 @@ export class LoginBloc {
         if (answer.message?.includes('pelanggan')) {
           startWrites(this.preferencesUtil.putBool(PrefKey.isNonCustumerOTPDone, false));
         }
-        await saveAccountRowOnce(answer.data[0], false);
+        await saveSignInAccountRow(answer.data[0]);
       }
       return answer;
     });

@@ -6,7 +6,7 @@ import { OrderHistoryRepository } from '../repositories/orderHistoryRepository';
 export class OrderHistoryBloc {
   constructor(public repository: OrderHistoryRepository = new OrderHistoryRepository()) {}
 
-  getOrderHistory(email: string): Promise<GetListOrderResponse[] | null> {
+  getOrderHistory(email: string | null): Promise<GetListOrderResponse[] | null> {
     return onFailure.P7(() => this.repository.getOrderHistory(email));
   }
 

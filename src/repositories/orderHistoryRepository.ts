@@ -28,7 +28,7 @@ const detailOrderCall = endpoint({
 export class OrderHistoryRepository {
   constructor(public httpClient: AxiosInstance = Injector.locator.get(HttpClient)) {}
 
-  getOrderHistory(email: string): Promise<GetListOrderResponse[]> {
+  getOrderHistory(email: string | null): Promise<GetListOrderResponse[]> {
     return onFailure.P3(() =>
       post(this.httpClient, listOrderCall, OrderHistoryRequest.create({ token: settings.apiToken, cabang: OUTLET_CODE, email })),
     );

@@ -1,6 +1,71 @@
-// STUB: replaced by the screen's own view.
-import { IonContent } from '@ionic/react';
+// The list of past orders of the scanned room's customer.
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { calendarOutline, copyOutline } from 'ionicons/icons';
+import { useNavigator } from '../../utils/navigator';
+import { usePageState } from '../../utils/pageState';
+import { SizeUtil } from '../../utils/sizeUtil';
+import {
+  HISTORY_TITLE,
+  HistoriFoodAndBevPageState,
+  NO_DATA_TEXT,
+  NOT_REGISTERED_TEXT,
+  SEE_ORDER_TEXT,
+} from './HistoriFoodAndBevPageState';
+import { orderAmount, orderDate } from './orderTexts';
+import { HistoryHeader } from './HistoryHeader';
+import './history.css';
 
 export function HistoriFoodAndBev() {
-  return <IonContent data-testid="history-page" />;
+  const nav = useNavigator();
+  const state = usePageState(() => new HistoriFoodAndBevPageState(nav));
+  SizeUtil.init(window);
+  const body = state.body;
+
+  return (
+    <>
+      <HistoryHeader title={HISTORY_TITLE} onBack={() => state.back()} backTestId="history-back" />
+      <IonContent className="history-content" data-testid="history-page">
+        {body === 'notRegistered' && (
+          <div className="history-message" style={{ height: SizeUtil.screenHeight * 0.8 }} data-testid="history-not-registered">
+            {NOT_REGISTERED_TEXT}
+          </div>
+        )}
+        {body === 'noData' && (
+          <div className="history-message" style={{ height: SizeUtil.screenHeight * 0.8 }} data-testid="history-no-data">
+            {NO_DATA_TEXT}
+          </div>
+        )}
+        {body === 'list' && (
+          <div className="history-list" data-testid="history-list">
+            {state.listOrder.map((order, index) => (
+              <div className="history-card" key={`${order.kodenota ?? ''}-${index}`} data-testid="history-card">
+                <div className="history-row">
+                  <IonIcon icon={calendarOutline} aria-hidden="true" />
+                  <span data-testid="history-date">{orderDate(order.tgl, 'dd/MM/yyyy')}</span>
+                </div>
+                <hr />
+                <div className="history-row">
+                  <span className="history-number" data-testid="history-number">
+                    {order.kodenota}
+                  </span>
+                  <IonButton fill="clear" size="small" color="dark" onClick={() => void state.copy(order)} data-testid="history-copy" aria-label="Copy">
+                    <IonIcon slot="icon-only" icon={copyOutline} />
+                  </IonButton>
+                </div>
+                <hr />
+                <div className="history-row spread">
+                  <span className="history-amount" data-testid="history-amount">
+                    {orderAmount(order.totalBayar)}
+                  </span>
+                  <IonButton className="history-see" size="small" onClick={() => state.open(order)} data-testid="history-see">
+                    {SEE_ORDER_TEXT}
+                  </IonButton>
+                </div>
+              </div>
+            ))}
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
 }

@@ -1,0 +1,73 @@
+// The orders booked for the customer of the scanned room.
+import { createElement } from 'react';
+import { OrderHistoryBloc } from '../../bloc/orderHistoryBloc';
+import type { GetListOrderResponse } from '../../models/response/orderHistoryResponses';
+import { OrderHistoryRepository } from '../../repositories/orderHistoryRepository';
+import { detached } from '../../utils/detached';
+import { Injector } from '../../utils/injector';
+import type { AppNavigator } from '../../utils/navigator';
+import { PageState } from '../../utils/pageState';
+import { PrefKey, PreferencesUtil } from '../../utils/preferencesUtil';
+import { withoutZeroTail } from '../../utils/price';
+import { showPlainToast } from '../../utils/toast';
+import { Pages } from '../pages';
+import { copyToClipboard, type CopyText } from './orderTexts';
+
+export const HISTORY_TITLE = 'Order History';
+export const NOT_REGISTERED_TEXT = 'Tidak dapat melihat history. Anda belum terdaftar! ';
+export const NO_DATA_TEXT = 'Belum ada transaksi';
+export const SEE_ORDER_TEXT = 'Lihat';
+export const COPIED_TEXT = 'Data berhasil di copy';
+
+export type HistoryBody = 'notRegistered' | 'noData' | 'list';
+
+export class HistoriFoodAndBevPageState extends PageState {
+  readonly orderHistoryBloc = new OrderHistoryBloc(new OrderHistoryRepository());
+  readonly preferencesUtil: PreferencesUtil = Injector.locator.get(PreferencesUtil);
+  listOrder: GetListOrderResponse[] = [];
+  noData = false;
+
+  constructor(
+    navigator: AppNavigator,
+    private readonly copyText: CopyText = copyToClipboard,
+  ) {
+    super(navigator);
+  }
+
+  protected override initState(): void {
+    detached('order history', () => this.getListOrder());
+  }
+
+  async getListOrder(): Promise<void> {
+    const orders = await this.orderHistoryBloc.getOrderHistory(this.preferencesUtil.getString(PrefKey.emailQM));
+    this.listOrder = orders ?? [];
+    if (orders === null) this.noData = true;
+    this.redraw();
+  }
+
+  /** Which body shows: only a room with a registered customer sees its orders. */
+  get body(): HistoryBody {
+    if (this.preferencesUtil.getBool(PrefKey.isRegistered) !== true) return 'notRegistered';
+    if (this.noData) return 'noData';
+    return 'list';
+  }
+
+  async copy(order: GetListOrderResponse): Promise<void> {
+    await this.copyText(order.kodenota ?? '');
+    showPlainToast(COPIED_TEXT);
+  }
+
+  open(order: GetListOrderResponse): void {
+    void this.navigator.push(
+      createElement(Pages.DetailOrderPages, {
+        kodenota: order.kodenota ?? '',
+        createDate: order.createDate ?? '',
+        totalPayment: withoutZeroTail(order.totalBayar),
+      }),
+    );
+  }
+
+  back(): void {
+    void this.navigator.pop(true);
+  }
+}

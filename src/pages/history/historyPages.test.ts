@@ -1,0 +1,165 @@
+// The order history pages against the simulator: which body shows, the cards' texts, copying,
+// and the detail page's bands.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useBackoffice } from '../../../backoffice/testing/useBackoffice';
+import { settings } from '../../constants/settings';
+import { GetListOrderResponse } from '../../models/response/orderHistoryResponses';
+import { Injector } from '../../utils/injector';
+import { PrefKey, PreferencesUtil } from '../../utils/preferencesUtil';
+import { useAppServicesAndDatabase } from '../../utils/testing/appDatabase';
+import { eventually, isPage, RecordingNavigator, settle, useScreenTest } from '../../utils/testing/pageTesting';
+import { Pages } from '../pages';
+import { DetailOrderPagesState } from './DetailOrderPagesState';
+import { HistoriFoodAndBevPageState } from './HistoriFoodAndBevPageState';
+import { orderAmount, orderDate, orderQty } from './orderTexts';
+
+const bo = useBackoffice();
+useAppServicesAndDatabase();
+const ui = useScreenTest();
+
+let nav: RecordingNavigator;
+let prefs: PreferencesUtil;
+let copied: string[];
+beforeEach(() => {
+  nav = new RecordingNavigator();
+  prefs = Injector.locator.get(PreferencesUtil);
+  copied = [];
+});
+const copyText = async (text: string) => {
+  copied.push(text);
+};
+
+const listPage = async () => {
+  const state = new HistoriFoodAndBevPageState(nav, copyText);
+  state.show();
+  await eventually(async () => (await bo.control.requests('getlistorder')).length === 1);
+  await settle();
+  return state;
+};
+const registered = async (email = 'budi@example.com') => {
+  await prefs.putBool(PrefKey.isRegistered, true);
+  await prefs.putString(PrefKey.emailQM, email);
+};
+
+describe('list page bodies', () => {
+  it('a registered room lists its orders in the order of the answer', async () => {
+    await registered();
+    const state = await listPage();
+    expect(state.body).toBe('list');
+    expect(state.listOrder.map((o) => [o.kodenota, orderDate(o.tgl, 'dd/MM/yyyy'), orderAmount(o.totalBayar)])).toEqual([
+      ['DSO-2612-0003', '01/12/2026', 'Rp 120.000,00'],
+      ['DSO-2611-0002', '03/11/2026', 'Rp 35.000,00'],
+      ['DSO-2611-0001', '02/11/2026', 'Rp 190.000,00'],
+    ]);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['no', false],
+  ])('"isRegistered" %s: the not-registered text, whatever came back', async (_name, value) => {
+    await prefs.putString(PrefKey.emailQM, 'budi@example.com');
+    if (value !== undefined) await prefs.putBool(PrefKey.isRegistered, value);
+    const state = await listPage();
+    expect(state.listOrder).toHaveLength(3);
+    expect(state.body).toBe('notRegistered');
+  });
+
+  it.each([
+    ['a failed call', { endpoint: 'getlistorder', kind: 'http500' } as const, 'noData'],
+    ['an object instead of a list', { endpoint: 'getlistorder', kind: 'shape' } as const, 'noData'],
+    ['[]', { endpoint: 'getlistorder', kind: 'reply', body: [] } as const, 'list'],
+  ])('%s shows %s', async (_name, fault, body) => {
+    await registered();
+    await bo.control.fault(fault);
+    const state = await listPage();
+    expect(state.body).toBe(body);
+    expect(state.listOrder).toEqual([]);
+  });
+
+  it('without a stored "emailQM" the request carries the bare key, which the back office refuses', async () => {
+    await prefs.putBool(PrefKey.isRegistered, true);
+    const state = new HistoriFoodAndBevPageState(nav, copyText);
+    state.show();
+    await eventually(() => state.noData);
+    const [refused] = await bo.control.takeRefused();
+    expect(refused).toMatchObject({ rule: 'form-null', rawBody: `token=${settings.apiToken}&cabang=00AP1%2F01&email` });
+    expect(state.body).toBe('noData');
+  });
+});
+
+describe('cards', () => {
+  const order = GetListOrderResponse.fromJson({ Kodenota: 'DSO-2612-0009', CreateDate: '2026-12-20 18:30:00', TotalBayar: '150000.0000', Tgl: '2026-12-20' });
+
+  it('copy puts exactly the order number on the clipboard and shows the plain toast', async () => {
+    const state = new HistoriFoodAndBevPageState(nav, copyText);
+    await state.copy(order);
+    expect(copied).toEqual(['DSO-2612-0009']);
+    expect(ui.toasts).toEqual([{ kind: 'plain', message: 'Data berhasil di copy', durationMs: 2000 }]);
+  });
+
+  it('"Lihat" pushes the detail with the amount without its tail; the back arrow closes with yes', () => {
+    const state = new HistoriFoodAndBevPageState(nav, copyText);
+    state.open(order);
+    expect(nav.last?.op).toBe('push');
+    expect(isPage(nav.last?.page, Pages.DetailOrderPages) && nav.last.page.props).toEqual({
+      kodenota: 'DSO-2612-0009', createDate: '2026-12-20 18:30:00', totalPayment: '150000',
+    });
+    expect(orderAmount('150000.0000')).toBe('Rp 150.000,00');
+    expect(orderAmount('150000')).toBe('Rp 150.000,00');
+    state.back();
+    expect(nav.last).toMatchObject({ op: 'pop', result: true });
+  });
+});
+
+describe('dates and quantities', () => {
+  it.each([
+    ['2026-11-02T19:15:00', 'dd/MM/yyyy HH:mm', '02/11/2026 19:15'],
+    ['2026-11-02 07:05:30', 'dd/MM/yyyy HH:mm', '02/11/2026 07:05'],
+    ['2026-11-02', 'dd/MM/yyyy', '02/11/2026'],
+    ['kemarin', 'dd/MM/yyyy', 'kemarin'],
+  ] as const)('%s in %s: %s', (text, pattern, shown) => {
+    expect(orderDate(text, pattern)).toBe(shown);
+  });
+
+  it('a quantity of 2.0000 shows as x2', () => {
+    expect(orderQty('2.0000')).toBe('x2');
+  });
+});
+
+describe('detail page', () => {
+  const detailPage = (kodenota = 'DSO-2611-0001') => {
+    const state = new DetailOrderPagesState(nav, { kodenota, createDate: '2026-11-02T19:15:00', totalPayment: '190000' }, copyText);
+    state.show();
+    return state;
+  };
+
+  it('loads the customer and the lines of the order', async () => {
+    const state = detailPage();
+    await eventually(() => state.detailOrder !== null);
+    expect(state.detailOrder?.nama).toBe('Budi Santoso');
+    expect(state.detailOrder?.detail?.map((l) => [l?.namamenu, orderQty(l?.qty), orderAmount(l?.harga), l?.gambar])).toEqual([
+      ['Ayam Bakar Madu', 'x2', 'Rp 65.000,00', 'ayam-bakar-madu.png'],
+      ['Jus Alpukat', 'x2', 'Rp 30.000,00', 'jus-alpukat.png'],
+    ]);
+    const [request] = await bo.control.requests('detail_listorder');
+    expect(request.rawBody).toBe(`token=${settings.apiToken}&kodenota=DSO-2611-0001`);
+  });
+
+  it.each([
+    ['a failed call', { endpoint: 'detail_listorder', kind: 'http500' } as const],
+    ['an answer of the wrong shape', { endpoint: 'detail_listorder', kind: 'shape' } as const],
+  ])('%s keeps the spinner', async (_name, fault) => {
+    await bo.control.fault(fault);
+    const state = detailPage();
+    await eventually(async () => (await bo.control.requests('detail_listorder')).length === 1);
+    await settle();
+    expect(state.detailOrder).toBeNull();
+    expect(ui.toasts).toEqual([]);
+  });
+
+  it('copies the order number silently', async () => {
+    await detailPage().copy();
+    expect(copied).toEqual(['DSO-2611-0001']);
+    expect(ui.toasts).toEqual([]);
+  });
+});

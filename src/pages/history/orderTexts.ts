@@ -1,0 +1,30 @@
+// Dates, amounts and the clipboard of the two order history pages.
+import { Clipboard } from '@capacitor/clipboard';
+import { format, isValid, parseISO } from 'date-fns';
+import { FormatRupiah } from '../../utils/formatRupiah';
+import { readWholeAmount, withoutZeroTail } from '../../utils/price';
+
+/**
+ * A back-office date ("2026-11-02", "2026-11-02T19:15:00", "2026-11-02 19:15:00", with or
+ * without a zone) in `pattern`; a text without a zone keeps its own wall-clock time. A text that
+ * is no such date is shown as it came.
+ */
+export function orderDate(text: string | null | undefined, pattern: 'dd/MM/yyyy' | 'dd/MM/yyyy HH:mm'): string {
+  const when = parseISO(text ?? '');
+  return isValid(when) ? format(when, pattern) : (text ?? '');
+}
+
+/** A back-office amount ("150000.0000") in rupiah. */
+export function orderAmount(text: string | null | undefined): string {
+  return FormatRupiah.convertToIdr(readWholeAmount(text));
+}
+
+/** An order line's quantity ("2.0000") as the line shows it: "x2". */
+export function orderQty(text: string | null | undefined): string {
+  return `x${withoutZeroTail(text)}`;
+}
+
+/** Puts plain text on the system clipboard (replaced in tests). */
+export type CopyText = (text: string) => Promise<void>;
+
+export const copyToClipboard: CopyText = (text) => Clipboard.write({ string: text });

@@ -1,0 +1,136 @@
+// Member sign-in by phone number: the back office's answer picks the road to the code page, the
+// registration page, or the dialog for an account signed in on another phone.
+import { createElement } from 'react';
+import { bloc, LoginBloc } from '../../bloc/loginBloc';
+import { Constants } from '../../constants/constants';
+import type { LoginResponse } from '../../models/response/loginResponse';
+import type { BaseResponse } from '../../models/response/baseResponse';
+import { showDialog } from '../../utils/dialogs';
+import { tr } from '../../utils/i18n';
+import { Injector } from '../../utils/injector';
+import type { AppNavigator } from '../../utils/navigator';
+import { PageState } from '../../utils/pageState';
+import { PrefKey, PreferencesUtil } from '../../utils/preferencesUtil';
+import { showToast } from '../../utils/toast';
+import { Pages } from '../pages';
+
+/** Only digits and "+" get into a phone field, typed or pasted. */
+export const onlyPhoneCharacters = (text: string): string => text.replace(/[^0-9+]/g, '');
+
+export interface MemberPageOptions {
+  /** This device's identifier (the device plugin; replaced in tests). */
+  deviceDetails?: () => Promise<string | null>;
+}
+
+export class LoginPageState extends PageState {
+  phone = '';
+  /** The field's warning, set only when the form is validated. */
+  phoneError: string | null = null;
+  isLoading = false;
+  readonly preferencesUtil: PreferencesUtil = Injector.locator.get(PreferencesUtil);
+  readonly loginBloc = new LoginBloc();
+  private readonly deviceDetails: () => Promise<string | null>;
+
+  constructor(navigator: AppNavigator, options: MemberPageOptions = {}) {
+    super(navigator);
+    this.deviceDetails = options.deviceDetails ?? (() => Constants.getDeviceDetails());
+  }
+
+  /** The field's text after the input filter; answers what the field shows. */
+  setPhone(text: string): string {
+    this.phone = onlyPhoneCharacters(text);
+    this.redraw();
+    return this.phone;
+  }
+
+  goHome(): void {
+    void this.navigator.replace(createElement(Pages.HomePage, {}));
+  }
+
+  createAccount(): void {
+    void this.navigator.push(createElement(Pages.RegisterPage, { isNewMember: true, phoneNumber: this.phone }));
+  }
+
+  async signIn(): Promise<void> {
+    if (this.isLoading) return;
+    this.phoneError = this.phone === '' ? tr('login_page.alert.phonenum_warning') : null;
+    if (this.phoneError) {
+      this.redraw();
+      return;
+    }
+    this.isLoading = true;
+    this.redraw();
+    const phone = this.phone;
+    try {
+      const answer = await this.loginBloc.doLogin(phone);
+      if (!answer) throw new Error('no sign-in answer');
+      await this.follow(answer, phone);
+    } catch (error) {
+      console.log(`error e ${String(error)}`);
+      this.stopLoading();
+      showToast(tr('login_page.alert.went_wrong'));
+    }
+  }
+
+  private async follow(answer: BaseResponse<LoginResponse>, phone: string): Promise<void> {
+    const email = answer.data[0]?.email ?? null;
+    const codePage = (isNonCustomer: boolean, isNewMember: boolean) =>
+      createElement(Pages.OTPPage, { phoneNumber: phone, email, isNonCustomer, flag: false, isNewMember });
+
+    switch (answer.message) {
+      case 'login success': {
+        const binding = await bloc.checkLoyaltyDevice(phone);
+        if (!binding) throw new Error('no binding answer');
+        if (binding.message === 'data not exist') {
+          void this.navigator.replace(codePage(false, false));
+        } else {
+          const deviceId = await this.deviceDetails();
+          const bound = binding.data[0];
+          if (!bound) throw new Error('the binding answer carries no record');
+          if (bound.isLogin === '1' && bound.deviceID !== deviceId) {
+            if (await this.accountInUse()) void this.navigator.replace(codePage(false, false));
+          } else {
+            void this.navigator.replace(codePage(false, false));
+          }
+        }
+        this.stopLoading();
+        return;
+      }
+      case 'pelanggan not found':
+        this.stopLoading();
+        if (this.preferencesUtil.getBool(PrefKey.isNonCustumerOTPDone) === true) {
+          void this.navigator.push(createElement(Pages.RegisterPage, { isNewMember: false, phoneNumber: phone }));
+        } else {
+          void this.navigator.replace(codePage(true, false));
+        }
+        return;
+      case 'Please register':
+        this.stopLoading();
+        void this.navigator.push(codePage(true, true));
+        return;
+      default:
+        this.stopLoading();
+        showToast(tr('login_page.alert.login_fail'));
+    }
+  }
+
+  /** Yes when the member goes on on this phone; "no" and a tap outside leave the page as it was. */
+  private async accountInUse(): Promise<boolean> {
+    const answer = await showDialog({
+      name: 'account-used',
+      title: tr('login_page.alert.account_used.title'),
+      message: tr('login_page.alert.account_used.msg'),
+      buttons: [
+        { id: 'yes', text: tr('login_page.alert.account_used.yes') },
+        { id: 'no', text: tr('login_page.alert.account_used.no'), role: 'cancel' },
+      ],
+      dismissible: true,
+    });
+    return answer === 'yes';
+  }
+
+  private stopLoading(): void {
+    this.isLoading = false;
+    this.redraw();
+  }
+}
