@@ -18,6 +18,7 @@ import { add, arrowBack, remove } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { MenuPicture } from '../../components/MenuPicture';
 import { FormatRupiah } from '../../utils/formatRupiah';
+import { priceText } from '../../utils/price';
 import { useNavigator } from '../../utils/navigator';
 import { usePageState } from '../../utils/pageState';
 import { useSystemBack } from '../../utils/systemBack';
@@ -74,7 +75,7 @@ function CartScreen<R extends CartRow>({ state: s, testId }: { state: CartStateB
                   {s.nameOf(row)}
                 </span>
                 <span className="cart-row-price" data-testid="cart-row-price">
-                  {FormatRupiah.convertToIdr(s.unitPrice(row))}
+                  {priceText(row.price)}
                 </span>
               </span>
             </button>

@@ -4,10 +4,9 @@ import { add, arrowBack, remove } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { CartBadgeButton } from '../../components/CartBadgeButton';
 import { MenuPicture } from '../../components/MenuPicture';
-import { FormatRupiah } from '../../utils/formatRupiah';
 import { useNavigator } from '../../utils/navigator';
 import { usePageState } from '../../utils/pageState';
-import { readWholeAmount } from '../../utils/price';
+import { priceText } from '../../utils/price';
 import { useSystemBack } from '../../utils/systemBack';
 import type { DetailMenuPageProps } from '../pages';
 import { DetailMenuPageState } from './DetailMenuPageState';
@@ -69,7 +68,7 @@ export function DetailMenuPage(props: DetailMenuPageProps) {
                 <div className="detail-price-column">
                   <div className="detail-price-label">{t('MenuDetail_Page.price_text')}</div>
                   <div className="detail-price" data-testid="detail-price">
-                    {FormatRupiah.convertToIdr(readWholeAmount(item.price))}
+                    {priceText(item.price)}
                   </div>
                 </div>
               </div>

@@ -6,10 +6,9 @@ import menuCategoryPicture from '../../assets/images/menu1.png';
 import { CartBadgeButton } from '../../components/CartBadgeButton';
 import { MenuPicture } from '../../components/MenuPicture';
 import type { Menu } from '../../models/sqliteModel/records/menu';
-import { FormatRupiah } from '../../utils/formatRupiah';
 import { useNavigator } from '../../utils/navigator';
 import { usePageState } from '../../utils/pageState';
-import { readWholeAmount } from '../../utils/price';
+import { priceText } from '../../utils/price';
 import { MenuListPageState } from './MenuListPageState';
 import '../../components/whiteToolbar.css';
 import './MenuListPage.css';
@@ -33,7 +32,7 @@ function MenuCard({ menu, first, onOpen }: { menu: Menu; first: boolean; onOpen:
       <MenuPicture image={menu.image} height={110} placeholderSize={100} />
       <div className="menu-card-name">{menu.menuName ?? ''}</div>
       <div className="menu-card-price" data-testid="menu-card-price">
-        {FormatRupiah.convertToIdr(readWholeAmount(menu.price))}
+        {priceText(menu.price)}
       </div>
     </button>
   );
