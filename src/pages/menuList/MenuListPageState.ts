@@ -175,10 +175,14 @@ export class MenuListPageState extends PageState {
     if (answer === 'ok') detached('doLogout', () => this.doLogout());
   }
 
-  /** Each step after the previous one; a step that fails ends the logout and the page stays. */
+  /**
+   * Each step after the previous one; a step that fails (no answer, no, or an error) ends the
+   * logout and the page stays. The release's answer itself is not read.
+   */
   async doLogout(): Promise<boolean> {
     try {
-      const deviceId = await Constants.getDeviceDetails();
+      // The web build has no device identifier; the back office takes the binding's id as text.
+      const deviceId = (await Constants.getDeviceDetails()) ?? '';
       const released = await this.loginBloc.setLogoutStatus(deviceId, this.preferencesUtil.getString(PrefKey.phone) ?? '');
       if (!released) return false;
       await foodCart.delete(() => new Cart().select().isProcessed.equals(false).delete());
