@@ -10,7 +10,7 @@ import { PrefKey, PreferencesUtil } from '../../utils/preferencesUtil';
 import { refuseWrites, useAppServicesAndDatabase } from '../../utils/testing/appDatabase';
 import { eventually, isPage, RecordingNavigator, settle, useScreenTest } from '../../utils/testing/pageTesting';
 import { Pages } from '../pages';
-import { CartPageState, CartRoomPageState, listedName } from './CartPageState';
+import { CartPageState, CartRoomPageState, listedName, type CartRow, type CartStateBase } from './CartPageState';
 
 useAppServicesAndDatabase();
 const ui = useScreenTest();
@@ -42,7 +42,7 @@ const kinds = [
   },
 ] as const;
 
-type AnyState = CartPageState | CartRoomPageState;
+type AnyState = CartStateBase<CartRow>;
 
 async function shown(open: () => AnyState): Promise<AnyState> {
   const state = open();
