@@ -42,6 +42,17 @@ export function roomItemFigures(item: GetRoomNeedDetailDataResponse): RoomItemFi
   };
 }
 
+/**
+ * The room cart keeps the preparation time in whole minutes and refuses any other text, so a
+ * back-office time such as ".0" or "10.0" is handed on as its whole part ("0", "10"), and no time
+ * as "0"; otherwise such an item could never be ordered. A text that is no number goes as it is.
+ */
+export function wholeProcessTime(text: string | null | undefined): string {
+  const value = (text ?? '').trim();
+  if (value === '') return '0';
+  return /^(\d+\.?\d*|\.\d+)$/.test(value) ? String(Math.trunc(Number.parseFloat(value))) : (text ?? '');
+}
+
 export class RoomNeedsPageState extends PageState {
   readonly roomCode: string;
   readonly roomNeedBloc = new RoomNeedBloc(new RoomNeedRepository());
@@ -94,14 +105,13 @@ export class RoomNeedsPageState extends PageState {
   }
 
   private save(item: GetRoomNeedDetailDataResponse, isAdd: boolean) {
-    const processTime = item.processTime === '.0' ? '0' : (item.processTime ?? '');
     return this.roomNeedBloc.saveCartRoom(
       item.brg ?? '',
       item.namaBrg ?? '',
       item.noRentObject ?? '',
       item.gambar ?? '',
       withoutZeroTail(item.harga),
-      processTime,
+      wholeProcessTime(item.processTime),
       isAdd,
     );
   }
