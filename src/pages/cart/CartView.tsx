@@ -14,7 +14,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { add, arrowBack, remove } from 'ionicons/icons';
+import { add, arrowBack, close, remove } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { MenuPicture } from '../../components/MenuPicture';
 import { FormatRupiah } from '../../utils/formatRupiah';
@@ -125,11 +125,18 @@ function CartScreen<R extends CartRow>({ state: s, testId }: { state: CartStateB
           {t('cart_page.checkout')}
         </IonButton>
       </IonFooter>
-      <IonModal isOpen={s.contactDialogOpen} onDidDismiss={() => s.closeContactDialog()} className="cart-contact-modal" data-testid="cart-contact-modal">
-        <div className="cart-contact">
-          <h2 className="cart-contact-title">{t('cart_page.dialog.title')}</h2>
-          {s.contactDialogOpen && <Dialogs.DialogForContactCustomer totalAmount={s.totalAmount} orderType={s.orderType} />}
-        </div>
+      <IonModal isOpen={s.contactDialogOpen} onDidDismiss={() => s.closeContactDialog()} data-testid="cart-contact-modal">
+        <IonHeader>
+          <IonToolbar className="white-toolbar">
+            <IonTitle>{t('cart_page.dialog.title')}</IonTitle>
+            <IonButtons slot="end">
+              <IonButton fill="clear" onClick={() => s.closeContactDialog()} aria-label="close" data-testid="contact-close">
+                <IonIcon slot="icon-only" icon={close} />
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        {s.contactDialogOpen && <Dialogs.DialogForContactCustomer totalAmount={s.totalAmount} orderType={s.orderType} />}
       </IonModal>
     </>
   );
