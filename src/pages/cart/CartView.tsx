@@ -1,20 +1,6 @@
 // The view of both cart pages.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonSelect,
-  IonSelectOption,
-  IonSpinner,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { add, arrowBack, close, remove } from 'ionicons/icons';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonModal, IonSelect, IonSelectOption, IonSpinner, IonTextarea, IonTitle, IonToolbar } from '@ionic/react';
+import { add, close, remove } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { MenuPicture } from '../../components/MenuPicture';
 import { FormatRupiah } from '../../utils/formatRupiah';
@@ -24,7 +10,7 @@ import { usePageState } from '../../utils/pageState';
 import { useSystemBack } from '../../utils/systemBack';
 import { Dialogs } from '../pages';
 import { CartPageState, CartRoomPageState, VOUCHERS, type CartRow, type CartStateBase } from './CartPageState';
-import '../../components/whiteToolbar.css';
+import { BackHeader } from '../../components/BackHeader';
 import './CartView.css';
 
 
@@ -45,16 +31,7 @@ function CartScreen<R extends CartRow>({ state: s, testId }: { state: CartStateB
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar className="white-toolbar">
-          <IonButtons slot="start">
-            <IonButton fill="clear" onClick={() => s.close()} aria-label="back" data-testid="back-button">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="ion-text-center">{t('cart_page.title')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title={t('cart_page.title')} onBack={() => s.close()} />
       <IonContent data-testid={testId}>
         {rows === undefined && (
           <div className="cart-message" data-testid="cart-loading">

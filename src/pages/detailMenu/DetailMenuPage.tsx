@@ -1,8 +1,7 @@
 // One menu item with its stepper, description and note.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTextarea, IonTitle, IonToolbar } from '@ionic/react';
-import { add, arrowBack, remove } from 'ionicons/icons';
+import { IonContent, IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
+import { add, remove } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { CartBadgeButton } from '../../components/CartBadgeButton';
 import { MenuPicture } from '../../components/MenuPicture';
 import { useNavigator } from '../../utils/navigator';
 import { usePageState } from '../../utils/pageState';
@@ -10,7 +9,7 @@ import { priceText } from '../../utils/price';
 import { useSystemBack } from '../../utils/systemBack';
 import type { DetailMenuPageProps } from '../pages';
 import { DetailMenuPageState } from './DetailMenuPageState';
-import '../../components/whiteToolbar.css';
+import { BackHeader } from '../../components/BackHeader';
 import './DetailMenuPage.css';
 
 export function DetailMenuPage(props: DetailMenuPageProps) {
@@ -22,21 +21,7 @@ export function DetailMenuPage(props: DetailMenuPageProps) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar className="white-toolbar">
-          <IonButtons slot="start">
-            <IonButton fill="clear" onClick={() => state.close()} aria-label="back" data-testid="back-button">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="ion-text-center" data-testid="detail-title">
-            {state.menuName}
-          </IonTitle>
-          <IonButtons slot="end">
-            <CartBadgeButton count={state.totalItemCart} onClick={() => void state.openCart()} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title={state.menuName} titleTestId="detail-title" onBack={() => state.close()} cart={{ count: state.totalItemCart, onOpen: () => void state.openCart() }} />
       <IonContent data-testid="detail-menu-page">
         {!item ? (
           <div className="detail-loading" data-testid="detail-loading">

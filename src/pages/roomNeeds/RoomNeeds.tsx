@@ -1,14 +1,13 @@
 // The room's supplies with their limits and the room-needs cart badge.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { add, arrowBack, remove } from 'ionicons/icons';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { add, remove } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { CartBadgeButton } from '../../components/CartBadgeButton';
 import { MenuPicture } from '../../components/MenuPicture';
 import { useNavigator } from '../../utils/navigator';
 import { usePageState } from '../../utils/pageState';
 import type { RoomNeedsProps } from '../pages';
 import { RoomNeedsPageState, roomItemFigures } from './RoomNeedsPageState';
-import '../../components/whiteToolbar.css';
+import { BackHeader } from '../../components/BackHeader';
 import './RoomNeeds.css';
 
 export function RoomNeeds(props: RoomNeedsProps) {
@@ -18,21 +17,13 @@ export function RoomNeeds(props: RoomNeedsProps) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar className="white-toolbar">
-          <IonButtons slot="start">
-            <IonButton fill="clear" onClick={() => state.close()} aria-label="back" data-testid="back-button">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle style={{ fontSize: state.titleSize, color: '#000000' }} data-testid="room-needs-title">
-            {t('roomneed_page.title')}
-          </IonTitle>
-          <IonButtons slot="end">
-            <CartBadgeButton count={state.totalItemCart} onClick={() => void state.openCart()} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader
+        title={t('roomneed_page.title')}
+        titleTestId="room-needs-title"
+        titleStyle={{ fontSize: state.titleSize, color: '#000000' }}
+        onBack={() => state.close()}
+        cart={{ count: state.totalItemCart, onOpen: () => void state.openCart() }}
+      />
       <IonContent data-testid="room-needs-page">
         {!state.roomDetail && (
           <div className="room-needs-message" data-testid="room-needs-loading">
