@@ -104,3 +104,24 @@ test('after a room-needs scan: order within the limit, the limit toast, the room
   await expect(towels.getByTestId('room-order')).toBeVisible();
   await expect(badge(page)).toHaveText('0');
 });
+
+test('a registered room checks out straight to the payment; pictures load lazily with placeholder and error icon', async ({ camera }) => {
+  const page = await camera.room('VIL01/DX/0101');
+  // One picture the host cannot deliver.
+  await page.route('**/images/nasi-goreng-kampung.png', (route) => route.abort());
+  await scanRoom(page, 'foodAndBev');
+  await expect(page.getByTestId('menu-list-page')).toBeVisible({ timeout: 15000 });
+  await expect(page.getByTestId('menu-card-MKN001').getByTestId('menu-picture')).toHaveAttribute('data-picture', 'error');
+  await expect(page.getByTestId('menu-card-MKN010').getByTestId('menu-picture')).toHaveAttribute('data-picture', 'placeholder');
+  await expect(page.getByTestId('menu-card-MKN003').locator('img')).toHaveAttribute('loading', 'lazy');
+
+  await page.getByTestId('menu-card-MKN003').click();
+  await page.getByTestId('detail-plus').click();
+  await expect(page.getByTestId('detail-qty')).toHaveText('1');
+  await page.getByTestId('back-button').locator('visible=true').click();
+  await expect(badge(page)).toHaveText('1');
+  await page.getByTestId('cart-button').click();
+  await expect(page.getByTestId('cart-total')).toHaveText('Rp 72.150,00');
+  await page.getByTestId('cart-checkout').click();
+  await expect(page.getByTestId('payment-page')).toBeAttached();
+});
