@@ -1,13 +1,12 @@
 // The room code rule, and the scan handler driven against the simulator with a fake camera.
 import { describe, expect, it, vi } from 'vitest';
-import type { ComponentType } from 'react';
 import { useBackoffice } from '../../../backoffice/testing/useBackoffice';
 import { roomQrText } from '../../../backoffice/seed';
 import { settings } from '../../constants/settings';
 import { Injector } from '../../utils/injector';
 import { PreferencesUtil } from '../../utils/preferencesUtil';
 import { useAppServices } from '../../utils/testing/appServices';
-import { eventually, isPage, RecordingNavigator, settle, useScreenTest } from '../../utils/testing/pageTesting';
+import { eventually, RecordingNavigator, settle, useScreenTest } from '../../utils/testing/pageTesting';
 import { Pages, type ScanQRCodePageProps } from '../pages';
 import { CameraUnavailable, type CodeListener } from './codeSource';
 import { getEncryptData } from './roomCode';
@@ -91,7 +90,7 @@ describe('room scan', () => {
     await settle();
     expect(nav.calls).toHaveLength(1);
     expect(nav.calls[0].op).toBe('replace');
-    expect(isPage(nav.calls[0].page, page as ComponentType<never>)).toBe(true);
+    expect(nav.calls[0].page?.type).toBe(page);
     expect(nav.calls[0].page?.props).toEqual(pageProps);
     expect(await bo.control.requests('getCustByRentObject')).toHaveLength(1);
     const p = prefs();
@@ -129,7 +128,7 @@ describe('room scan', () => {
     camera.send(qr('STD11/ST/0211'));
     await eventually(() => nav.calls.length === 1);
     const requests = await bo.control.requests('getCustByRentObject');
-    expect(requests.map((r) => (r.body as Record<string, unknown>).rentobject)).toEqual(['VIL01/DX/0101']);
+    expect(requests.map((r) => (r.body as Record<string, string>).rentobject)).toEqual(['VIL01/DX/0101']);
     expect(ui.toasts).toEqual([]);
   });
 
