@@ -1,14 +1,17 @@
 // Ordering roads on a phone after a real room scan: the menu list, an item, the food cart up to
 // checkout; the room needs up to the room cart.
 import type { Page } from '@playwright/test';
-import { expect, openScreen, test } from './fixtures';
+import { expect, openHub, test } from './fixtures';
 
 const ROOM = 'VIL02/DX/0102'; // no registered customer: checkout asks for the guest's contact
 const systemBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 const badge = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').getByTestId('cart-badge');
 
+/** From the start of the app: the hub's tile, the landing page's scan button, the scanner. */
 async function scanRoom(page: Page, scanMode: 'foodAndBev' | 'roomNeed'): Promise<void> {
-  await openScreen(page, 'ScanQRCodePage', { scanMode });
+  await openHub(page);
+  await page.getByTestId(scanMode === 'foodAndBev' ? 'tile-foodnbev' : 'tile-roomneed').click();
+  await page.getByTestId('landing-scan').click();
 }
 
 test('after a food scan: category, search, item, cart amounts, delete question and checkout', async ({ camera }) => {
@@ -43,8 +46,8 @@ test('after a food scan: category, search, item, cart amounts, delete question a
   await expect(page.getByTestId('menu-list-page')).toBeVisible();
   await expect(badge(page)).toHaveText('2');
 
-  // The cart lives in the phone's database: a reload scans again and finds it.
-  await page.reload();
+  // The cart lives in the phone's database: after a reload and a new scan it is still there.
+  await scanRoom(page, 'foodAndBev');
   await expect(page.getByTestId('menu-list-page')).toBeVisible({ timeout: 15000 });
   await expect(badge(page)).toHaveText('2');
 
