@@ -14,7 +14,7 @@ async function scanRoom(page: Page, scanMode: 'foodAndBev' | 'roomNeed'): Promis
   await page.getByTestId('landing-scan').click();
 }
 
-test('after a food scan: category, search, item, cart amounts, delete question and checkout', async ({ camera }) => {
+test('after a food scan: category, search, item, cart amounts, delete question and checkout', async ({ camera, control }) => {
   const page = await camera.room(ROOM);
   await scanRoom(page, 'foodAndBev');
   await expect(page.getByTestId('menu-list-page')).toBeVisible({ timeout: 15000 });
@@ -26,12 +26,14 @@ test('after a food scan: category, search, item, cart amounts, delete question a
   await expect(page.getByTestId('menu-card-MNM002')).toBeVisible();
   await expect(page.getByTestId('menu-card-MKN001')).toHaveCount(0);
 
+  const fetches = (await control.requests('getbarang2')).length;
   await page.getByTestId('menu-search').locator('input').fill('ES TEH');
   await expect(page.getByTestId('menu-card-MNM001-M')).toBeVisible();
   await expect(page.getByTestId('menu-card-MNM002')).toHaveCount(0);
   await page.getByTestId('menu-search').locator('input').fill('tidak ada');
   await expect(page.getByTestId('menu-empty')).toBeVisible();
   await page.getByTestId('menu-search').locator('input').fill('es teh');
+  expect((await control.requests('getbarang2')).length).toBe(fetches); // the search reads the phone only
 
   await page.getByTestId('menu-card-MNM001').click();
   await expect(page.getByTestId('detail-menu-page')).toBeVisible();
@@ -71,7 +73,7 @@ test('after a food scan: category, search, item, cart amounts, delete question a
   await expect(page.getByTestId('contact-dialog')).toBeVisible();
 });
 
-test('after a room-needs scan: order within the limit, the limit toast, the room cart', async ({ camera }) => {
+test('after a room-needs scan: order within the limit, the limit toast, the room cart', async ({ camera, control }) => {
   const page = await camera.room(ROOM);
   await scanRoom(page, 'roomNeed');
   await expect(page.getByTestId('room-needs-page')).toBeVisible({ timeout: 15000 });
@@ -106,9 +108,10 @@ test('after a room-needs scan: order within the limit, the limit toast, the room
   await towels.getByTestId('room-minus').click();
   await expect(towels.getByTestId('room-order')).toBeVisible();
   await expect(badge(page)).toHaveText('0');
+  expect(await control.requests('getroomneeds')).toHaveLength(1); // read once, at start
 });
 
-test('a registered room checks out straight to the payment; pictures load lazily with placeholder and error icon', async ({ camera }) => {
+test('a registered room checks out straight to the payment; pictures load lazily with placeholder and error icon', async ({ camera, control }) => {
   const page = await camera.room('VIL01/DX/0101');
   // One picture the host cannot deliver.
   await page.route('**/images/nasi-goreng-kampung.png', (route) => route.abort());
@@ -127,4 +130,5 @@ test('a registered room checks out straight to the payment; pictures load lazily
   await expect(page.getByTestId('cart-total')).toHaveText('Rp 72.150,00');
   await page.getByTestId('cart-checkout').click();
   await expect(page.getByTestId('payment-page')).toBeAttached();
+  expect(await control.requests('getCustByRentObject')).toHaveLength(1);
 });
