@@ -8,7 +8,7 @@ import { I18nextProvider } from 'react-i18next';
 import { removeShell, removeShellWhenShown, showShellLine } from './bootShell';
 import { MyApp } from './MyApp';
 import { LoyaltyDBModel } from './models/sqliteModel';
-import { DATABASE_HELD_EVENT } from './models/sqliteModel/driver/workerStart';
+import { DATABASE_HELD_EVENT, databaseHeldElsewhere } from './models/sqliteModel/driver/workerStart';
 import { startUp } from './startup';
 import { setupIonic } from './theme/ionic';
 import { createTranslationService, tr } from './utils/i18n';
@@ -25,7 +25,12 @@ export async function main(first?: ReactElement): Promise<void> {
   try {
     const started = await startUp({
       readyToolkit: () => setupIonic(),
-      createTranslation: async () => (translation = await createTranslationService()),
+      createTranslation: async () => {
+        translation = await createTranslationService();
+        // The early open may have heard so before this code arrived.
+        if (databaseHeldElsewhere()) held();
+        return translation;
+      },
       setupLocator: () => Injector.setupLocator(),
       baseClient: () => Injector.baseClient(),
       openDatabase: () => new LoyaltyDBModel().initializeDB(),

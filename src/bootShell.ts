@@ -2,6 +2,7 @@
 // the first page is really on screen (elements defined, pictures decoded), so the swap is invisible.
 
 const SHELL_ID = 'boot';
+export const FIRST_PAGE_MARK = 'sorvanta-first-page';
 // The shell never outstays a first page that does not report ready (a page without content).
 const LONGEST_WAIT_MS = 5000;
 
@@ -34,8 +35,13 @@ export function removeShellWhenShown(root: HTMLElement): void {
     done = true;
     observer.disconnect();
     clearTimeout(timer);
-    // One more frame, so the page under the shell has been painted.
-    requestAnimationFrame(() => requestAnimationFrame(removeShell));
+    // One more frame, so the page under the shell has been painted. The mark is for the benchmark.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        removeShell();
+        performance.mark(FIRST_PAGE_MARK);
+      }),
+    );
   };
   const check = () => {
     if (firstPageShown(root)) finish();

@@ -1,7 +1,7 @@
 // Web build: the page's side of the SQLite worker.
 import { SqliteError, type Row, type RunResult, type SqliteDriver } from './types';
 import type { WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
-import { DATABASE_HELD_EVENT, startSqliteWorker, takeSqliteWorker } from './workerStart';
+import { startSqliteWorker, takeSqliteWorker } from './workerStart';
 
 type Pending = { resolve: (v: WorkerResult) => void; reject: (e: Error) => void };
 // Distributes Omit over the request union.
@@ -13,16 +13,13 @@ export interface WorkerDriverOptions {
 }
 
 export async function openWorkerDriver(fileName: string, options: WorkerDriverOptions = {}): Promise<SqliteDriver> {
-  const worker = options.fresh ? startSqliteWorker() : takeSqliteWorker();
+  const { worker, opened } = options.fresh ? { worker: startSqliteWorker(), opened: undefined } : takeSqliteWorker(fileName);
   const pending = new Map<number, Pending>();
   let nextId = 1;
 
   worker.addEventListener('message', (event: MessageEvent<WorkerResponse>) => {
     const res = event.data;
-    if ('held' in res) {
-      if (typeof window !== 'undefined') window.dispatchEvent(new Event(DATABASE_HELD_EVENT));
-      return;
-    }
+    if ('held' in res) return;
     const p = pending.get(res.id);
     if (!p) return;
     pending.delete(res.id);
@@ -43,7 +40,7 @@ export async function openWorkerDriver(fileName: string, options: WorkerDriverOp
     });
 
   try {
-    await call({ op: 'open', fileName, fresh: options.fresh });
+    await (opened ?? call({ op: 'open', fileName, fresh: options.fresh }));
   } catch (err) {
     worker.terminate();
     throw err;
