@@ -62,7 +62,9 @@ test('the shell and the splash page draw every part in the same place', async ({
 for (const { locale, saved, wait } of [
   { locale: 'id-ID', saved: null, wait: 'Mohon tunggu…' },
   { locale: 'fr-FR', saved: null, wait: 'Please wait…' },
+  { locale: 'en-US', saved: JSON.stringify('id'), wait: 'Mohon tunggu…' },
   { locale: 'en-US', saved: 'id', wait: 'Mohon tunggu…' },
+  { locale: 'id-ID', saved: JSON.stringify('en'), wait: 'Please wait…' },
 ]) {
   test(`the shell speaks the start-up language (browser ${locale}, saved ${saved})`, async ({ browser }) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
