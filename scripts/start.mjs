@@ -68,7 +68,7 @@ for (const { name, child } of servers) {
   child.on('exit', (code, signal) => {
     if (stopping) return;
     console.error(`npm start: ${name} stopped (${signal ?? `exit code ${code}`}); stopping the other`);
-    stop(code || 1);
+    stop(1);
   });
 }
 

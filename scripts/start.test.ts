@@ -102,10 +102,13 @@ describe.skipIf(developerRunning)('a running npm start', () => {
     expect(second.stderr).toContain('another npm start');
     expect(statSync('dist/index.html').mtimeMs).toBe(built);
 
-    // The simulator dies under it.
-    const simulator = spawnSync('pgrep', ['-P', String(child.pid), '-f', 'backoffice/main.ts'], { encoding: 'utf8' }).stdout.trim();
-    expect(simulator).toMatch(/^\d+$/);
-    process.kill(Number(simulator), 'SIGKILL');
+    // The simulator dies under it: the server process itself, below tsx's launcher.
+    const childrenOf = (pid: number | string) => spawnSync('pgrep', ['-P', String(pid)], { encoding: 'utf8' }).stdout.trim().split('\n').filter(Boolean);
+    const launcher = spawnSync('pgrep', ['-P', String(child.pid), '-f', 'backoffice/main.ts'], { encoding: 'utf8' }).stdout.trim();
+    expect(launcher).toMatch(/^\d+$/);
+    const server = childrenOf(launcher);
+    expect(server).toHaveLength(1);
+    process.kill(Number(server[0]), 'SIGKILL');
     expect(await exited).toBe(1);
     expect(err).toContain('npm start: the back-office simulator stopped');
   }, 90000);
