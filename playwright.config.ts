@@ -37,7 +37,7 @@ export default defineConfig({
       timeout: 30000,
     },
     {
-      command: `npx vite preview --outDir dist-e2e --port ${E2E_APP_PORT}`,
+      command: `npx vite preview --outDir ${process.env.E2E_DIST ?? 'dist-e2e'} --port ${E2E_APP_PORT}`,
       url: `http://127.0.0.1:${E2E_APP_PORT}/`,
       reuseExistingServer: false,
       timeout: 30000,

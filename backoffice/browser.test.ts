@@ -42,3 +42,25 @@ it('accepts cross-origin calls of every header group from Chromium', async () =>
   expect(await page.evaluate(script)).toEqual([200, 200, 200, 200]);
   expect(bo.state.refused).toEqual([]);
 });
+
+it('the overview fits a phone 390 wide with every section filled, and its Pay button works there', async () => {
+  const t = app.state.openTransaction('gopay', '125000');
+  app.state.sendCode('+6281234567801', OTP_TEMPLATE);
+  app.state.notices.push({ phone: 6281234567899, at: new Date().toISOString(), body: 'A very long owner notice line '.repeat(8) });
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  await page.goto(`${app.url}/`);
+  // Nothing reaches past the right edge: no sideways scrolling, no cell cut off.
+  const overflow = await page.evaluate(() => ({
+    width: document.documentElement.scrollWidth,
+    past: [...document.querySelectorAll('body *')]
+      .filter((el) => el.getBoundingClientRect().right > 390.5)
+      .map((el) => el.tagName + (el.getAttribute('data-testid') ? `#${el.getAttribute('data-testid')}` : '')),
+  }));
+  expect(overflow).toEqual({ width: 390, past: [] });
+  const pay = page.getByTestId(`pay-${t.code}`);
+  const box = await pay.boundingBox();
+  expect(box!.height).toBeGreaterThanOrEqual(40);
+  await pay.tap();
+  await expect.poll(() => app.state.transactions.find((x) => x.code === t.code)?.state).toBe('paid');
+  await page.close();
+});

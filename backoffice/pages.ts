@@ -18,7 +18,8 @@ export function qrY4m(text: string): Buffer {
 
 function table(head: string[], rows: string[][]): string {
   if (rows.length === 0) return '<p class="none">none yet</p>';
-  return `<table><tr>${head.map((h) => `<th>${esc(h)}</th>`).join('')}</tr>${rows.map((r) => `<tr>${r.map((c) => `<td>${c}</td>`).join('')}</tr>`).join('')}</table>`;
+  // Each cell carries its column name: on a phone the rows become stacked cards labelled by it.
+  return `<table><tr>${head.map((h) => `<th>${esc(h)}</th>`).join('')}</tr>${rows.map((r) => `<tr>${r.map((c, i) => `<td data-label="${esc(head[i] ?? '')}">${c}</td>`).join('')}</tr>`).join('')}</table>`;
 }
 
 function overview(state: BackofficeState): string {
@@ -44,7 +45,11 @@ function overview(state: BackofficeState): string {
 <style>body{font-family:system-ui,sans-serif;margin:1.5rem;color:#222}h2{margin-top:2rem;border-bottom:2px solid #4caf50}
 .rooms{display:flex;flex-wrap:wrap;gap:1.5rem}.room{margin:0;width:220px;page-break-inside:avoid}.qr svg{width:200px;height:200px}
 table{border-collapse:collapse}td,th{border:1px solid #ccc;padding:.3rem .6rem;text-align:left;vertical-align:top}pre{margin:0;white-space:pre-wrap}
-.none{color:#888}small{overflow-wrap:anywhere}button{font-size:1rem;padding:.3rem .9rem}@media print{.live{display:none}}</style></head><body>
+.none{color:#888}small,td{overflow-wrap:anywhere}button{font-size:1rem;padding:.3rem .9rem;min-height:2.5rem}@media print{.live{display:none}}
+@media (max-width:600px){body{margin:.75rem}h1{font-size:1.4rem}table,tbody,tr,td{display:block;width:100%;box-sizing:border-box}
+th{display:none}tr{border:1px solid #ccc;margin-bottom:.6rem}td{border:0;border-bottom:1px solid #eee}td:last-child{border-bottom:0}
+td[data-label]:not([data-label=""])::before{content:attr(data-label);display:block;font-size:.75rem;color:#666}td:empty{display:none}
+.rooms{justify-content:center}}</style></head><body>
 <h1>Sorvanta back office — local simulator</h1>
 <p class="live">This page follows the simulator every 2 seconds. <button onclick="reset()">Reset all data</button></p>
 <div id="live" class="live"><section><h2>Open transactions (${open.length})</h2>${tx}</section>

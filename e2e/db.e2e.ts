@@ -19,3 +19,19 @@ test('a row written through the database layer is still there after a reload', a
   expect(duplicate).toMatch(/UNIQUE constraint failed: cart\.id/);
   expect(await page.evaluate(() => window.sorvantaDb!.cartRows())).toHaveLength(before.length + 1);
 });
+
+test('a row saved right before its tab closes is there in the next tab', async ({ context }) => {
+  const first = await context.newPage();
+  await first.goto('/');
+  await first.waitForFunction(() => window.sorvantaDb !== undefined);
+  const id = 2_000_000 + Math.floor(Math.random() * 1_000_000);
+  // The tab goes the moment the save has answered.
+  await first.evaluate((id) => window.sorvantaDb!.addCartRow('E2E-CLOSE', 2, id), id);
+  await first.close();
+
+  const next = await context.newPage();
+  await next.goto('/');
+  await next.waitForFunction(() => window.sorvantaDb !== undefined);
+  const rows = await next.evaluate(() => window.sorvantaDb!.cartRows());
+  expect(rows.find((r) => r.id === id)).toMatchObject({ menuCode: 'E2E-CLOSE', menuQty: 2 });
+});

@@ -5,7 +5,9 @@
 // The pages talk to a simulator with the large catalogue, started here on a free port; the build
 // takes its address in place of the development settings.
 import { execFileSync, spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createServer } from 'node:net';
 import { ensureChromium, ensureNodeModules } from './ensure.mjs';
 
@@ -72,29 +74,37 @@ if (pages.length > 0) {
     build: { outDir },
     preview: { host: '127.0.0.1', port, strictPort: true },
   });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  // Each page runs twice, in a fresh profile on disk as a guest's browser keeps its files, and in a
+  // private window, whose origin private file system lives in memory behind one call to the
+  // browser process per file operation (much slower writes: a figure of that mode, not the app's).
+  const modes = [
+    { name: 'profile', open: () => chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), 'sorvanta-bench-')), { executablePath: chromiumPath, args }) },
+    { name: 'private window', open: async () => (await chromium.launch({ executablePath: chromiumPath, args })).newContext() },
+  ];
   let failed = false;
   try {
     for (const p of pages) {
-      console.log(`\n> chromium bench/${p}`);
-      const page = await browser.newPage();
-      page.on('pageerror', (err) => console.error(`page error: ${err.message}`));
-      await page.goto(`http://127.0.0.1:${port}/bench/${p}`);
-      await page.waitForFunction(() => 'benchResult' in window, null, { timeout: 60000 });
-      try {
-        const lines = await page.evaluate(() => window.benchResult);
-        console.log(lines.join('\n'));
-      } catch (err) {
-        failed = true;
-        console.error(`failed: ${err.message}`);
+      for (const mode of modes) {
+        console.log(`\n> chromium (${mode.name}) bench/${p}`);
+        const context = await mode.open();
+        try {
+          const page = await context.newPage();
+          page.on('pageerror', (err) => console.error(`page error: ${err.message}`));
+          await page.goto(`http://127.0.0.1:${port}/bench/${p}`);
+          await page.waitForFunction(() => 'benchResult' in window, null, { timeout: 60000 });
+          const lines = await page.evaluate(() => window.benchResult);
+          console.log(lines.join('\n'));
+        } catch (err) {
+          failed = true;
+          console.error(`failed: ${err.message}`);
+        } finally {
+          await context.close();
+          await context.browser()?.close();
+        }
       }
-      await page.close();
     }
   } finally {
-    await browser.close();
     await new Promise((resolve) => server.httpServer.close(resolve));
     simulator.stop();
   }

@@ -1,6 +1,7 @@
 // `npm run test:e2e`: builds the app against a simulator on free ports, then runs the
 // Playwright suite in Debian's Chromium against both. Free ports keep parallel runs apart.
 import { execSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { ensureChromium } from './ensure.mjs';
 
@@ -32,5 +33,18 @@ const env = {
   // Page transitions off so the tests do not wait on animations.
   VITE_E2E: '1',
 };
-execSync('npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn', { stdio: 'inherit', env });
-execSync(`npx playwright test ${process.argv.slice(2).join(' ')}`, { stdio: 'inherit', env });
+// A build folder per run: a run beside this one in the same folder keeps serving its own files.
+const outDir = `dist-e2e/run-${appPort}`;
+env.E2E_DIST = outDir;
+function run(command, what) {
+  try {
+    execSync(command, { stdio: 'inherit', env });
+  } catch (err) {
+    console.error(`npm run test:e2e: ${what} (exit code ${err.status ?? 1}); its output is above`);
+    rmSync(outDir, { recursive: true, force: true });
+    process.exit(err.status || 1);
+  }
+}
+run(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn`, 'the test build failed');
+run(`npx playwright test ${process.argv.slice(2).join(' ')}`, 'browser tests failed');
+rmSync(outDir, { recursive: true, force: true });

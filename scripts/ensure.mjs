@@ -1,12 +1,19 @@
 // Install steps shared by `npm start`, `npm test` and CI: node packages when missing or stale,
 // and Debian's Chromium for the browser tests when it is not on PATH.
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+
+// Stale means a package of the lock file is missing or at another version in node_modules.
+// File times say nothing here: a fresh checkout or a copied tree makes the lock look newer.
+export function nodeModulesStale(lock = 'package-lock.json', installed = 'node_modules/.package-lock.json') {
+  if (!existsSync(installed)) return true;
+  const wanted = JSON.parse(readFileSync(lock, 'utf8')).packages ?? {};
+  const have = JSON.parse(readFileSync(installed, 'utf8')).packages ?? {};
+  return Object.entries(wanted).some(([path, pkg]) => path !== '' && !pkg.optional && have[path]?.version !== pkg.version);
+}
 
 export function ensureNodeModules() {
-  const stale = !existsSync('node_modules/.package-lock.json') ||
-    statSync('package-lock.json').mtimeMs > statSync('node_modules/.package-lock.json').mtimeMs;
-  if (stale) {
+  if (nodeModulesStale()) {
     console.log('> npm ci');
     execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' });
   }

@@ -1,13 +1,31 @@
 // `npm start`: builds the app against the local back-office simulator, starts the simulator
 // and serves the app on 127.0.0.1, then prints both addresses. Ctrl-C stops both.
+// It refuses, with one line and a non-zero exit, whatever would make it lie: a port already taken,
+// another `npm start` in this folder (whose dist/ it would rebuild), a failed build, a server that
+// does not come up or stops.
 import { execSync, spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { ensureNodeModules } from './ensure.mjs';
+import { acquireInstanceLock, portFree } from './startChecks.mjs';
 
 const BACKOFFICE_PORT = Number(process.env.BACKOFFICE_PORT ?? 8787);
 const APP_PORT = Number(process.env.APP_PORT ?? 4173);
 const bo = `http://127.0.0.1:${BACKOFFICE_PORT}`;
+const app = `http://127.0.0.1:${APP_PORT}/`;
+
+function fail(line, code = 1) {
+  console.error(`npm start: ${line}`);
+  process.exit(code);
+}
+
+const lock = acquireInstanceLock('.cache/start.lock');
+if (!lock.ok) fail(`another npm start (process ${lock.holder}) is running in this folder; stop it first (Ctrl-C there)`);
+process.on('exit', () => lock.release());
+
+for (const [port, variable] of [[BACKOFFICE_PORT, 'BACKOFFICE_PORT'], [APP_PORT, 'APP_PORT']]) {
+  if (!(await portFree(port))) fail(`port ${port} on 127.0.0.1 is taken; free it or set ${variable} to another port`);
+}
 
 ensureNodeModules();
 const require = createRequire(import.meta.url);
@@ -24,38 +42,56 @@ const env = {
   VITE_CLICK_TO_CHAT_ORIGIN: `${bo}/demo/chat`,
 };
 console.log('> building the app');
-execSync('npx vite build --logLevel warn', { stdio: 'inherit', env });
+try {
+  execSync('npx vite build --logLevel warn', { stdio: 'inherit', env });
+} catch {
+  fail('the build failed (see above)');
+}
 
-const children = [
-  spawn(process.execPath, [bin('tsx', 'dist/cli.mjs'), 'backoffice/main.ts', '--port', String(BACKOFFICE_PORT)], { stdio: 'inherit', env }),
-  spawn(process.execPath, [bin('vite', 'bin/vite.js'), 'preview', '--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort'], { stdio: ['ignore', 'ignore', 'inherit'], env }),
+const servers = [
+  { name: 'the back-office simulator', child: spawn(process.execPath, [bin('tsx', 'dist/cli.mjs'), 'backoffice/main.ts', '--port', String(BACKOFFICE_PORT)], { stdio: ['ignore', 'ignore', 'inherit'], env }) },
+  { name: 'the app server', child: spawn(process.execPath, [bin('vite', 'bin/vite.js'), 'preview', '--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort'], { stdio: ['ignore', 'ignore', 'inherit'], env }) },
 ];
 
 let stopping = false;
-function stop(code = 0) {
+function stop(code) {
   if (stopping) return;
   stopping = true;
-  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
-  setTimeout(() => process.exit(code), 300).unref();
+  process.exitCode = code;
+  for (const { child } of servers) if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+  // The exit code is set above: however the process ends from here, it ends with it.
+  setTimeout(() => process.exit(code), 1000).unref();
 }
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
-for (const c of children) c.on('exit', (code) => { if (!stopping) { console.error('a server stopped; stopping the other'); stop(code || 1); } });
+for (const { name, child } of servers) {
+  child.on('exit', (code, signal) => {
+    if (stopping) return;
+    console.error(`npm start: ${name} stopped (${signal ?? `exit code ${code}`}); stopping the other`);
+    stop(1);
+  });
+}
 
-async function up(url) {
+// Our own server answers only while its process is alive; an answer from a dead child's port is someone else's.
+async function answers(url, server, check) {
   for (let i = 0; i < 150 && !stopping; i++) {
     try {
-      if ((await fetch(url)).ok) return true;
-    } catch { /* not listening yet */ }
+      const res = await fetch(url);
+      if (res.ok && (await check(res)) && server.child.exitCode === null) return true;
+    } catch {
+      // not listening yet
+    }
     await new Promise((r) => setTimeout(r, 200));
   }
   return false;
 }
-if ((await up(`${bo}/probe`)) && (await up(`http://127.0.0.1:${APP_PORT}/`))) {
-  console.log(`\nSorvanta app:           http://127.0.0.1:${APP_PORT}/`);
+const simulatorUp = await answers(`${bo}/probe`, servers[0], async () => true);
+const appUp = simulatorUp && (await answers(app, servers[1], async (res) => (await res.text()).includes('<title>Sorvanta</title>')));
+if (simulatorUp && appUp && !stopping) {
+  console.log(`\nSorvanta app:           ${app}`);
   console.log(`Back office simulator:  ${bo}/   (room QR codes, WhatsApp codes, Pay buttons, orders)`);
   console.log('Ctrl-C stops both.\n');
 } else if (!stopping) {
-  console.error('the servers did not come up');
+  console.error(`npm start: ${simulatorUp ? 'the app server' : 'the back-office simulator'} did not answer within 30 s`);
   stop(1);
 }

@@ -7,8 +7,9 @@ import { ensureChromium, ensureNodeModules } from './ensure.mjs';
 ensureNodeModules();
 ensureChromium();
 
-// Not under test-results/: Playwright empties that folder when it starts.
-const results = '.cache/test-summary';
+// Not under test-results/: Playwright empties that folder when it starts. One folder per run,
+// so two runs side by side do not read each other's figures.
+const results = `.cache/test-summary-${process.pid}`;
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
 const unitJson = `${results}/unit.json`;
@@ -22,7 +23,13 @@ const steps = [
 ];
 for (const [step, env] of steps) {
   console.log(`\n> ${step}`);
-  execSync(step, { stdio: 'inherit', env: { ...process.env, ...env } });
+  try {
+    execSync(step, { stdio: 'inherit', env: { ...process.env, ...env } });
+  } catch (err) {
+    rmSync(results, { recursive: true, force: true });
+    console.error(`\nnpm test: failed at \`${step.split(' -- ')[0]}\` (exit code ${err.status ?? 1}); its output is above`);
+    process.exit(err.status || 1);
+  }
 }
 
 const unit = JSON.parse(readFileSync(unitJson, 'utf8'));
@@ -30,6 +37,7 @@ const e2e = JSON.parse(readFileSync(e2eJson, 'utf8')).stats;
 const passed = unit.numPassedTests + e2e.expected;
 const failed = unit.numFailedTests + e2e.unexpected + e2e.flaky;
 const skipped = unit.numPendingTests + unit.numTodoTests + e2e.skipped;
+rmSync(results, { recursive: true, force: true });
 console.log(`\nunit: ${unit.numPassedTests} passed, browser: ${e2e.expected} passed`);
 console.log(`tests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
 if (failed > 0) process.exit(1);

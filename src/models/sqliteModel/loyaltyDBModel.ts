@@ -1,4 +1,5 @@
 // The app's local database file and its tables.
+import { DATABASE_NAME } from './databaseName';
 import { DatabaseModel } from './orm/database';
 import type { SqliteDriver } from './driver/types';
 import {
@@ -12,7 +13,7 @@ import {
   TableSearchHistory,
 } from './tables';
 
-export const DATABASE_NAME = 'loyalty_sv.db';
+export { DATABASE_NAME };
 
 const tables = Object.freeze([
   TableAccount,

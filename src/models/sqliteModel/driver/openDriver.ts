@@ -14,7 +14,8 @@ export const openSqliteDriver: DriverFactory = async (fileName, version) => {
     const { openWorkerDriver } = await import('./workerDriver');
     return openWorkerDriver(fileName);
   }
-  if (typeof process !== 'undefined' && process.versions?.node) {
+  // Tests and scripts on Node only: the build that goes to devices leaves this branch out.
+  if (!import.meta.env?.PROD && typeof process !== 'undefined' && process.versions?.node) {
     const { openMemoryDriver } = await import('./nodeDriver');
     return openMemoryDriver('/' + fileName);
   }

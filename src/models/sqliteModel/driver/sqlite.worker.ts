@@ -11,6 +11,33 @@ let conn: WasmConnection | undefined;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+// The engine loads from the worker's first moment, while the page goes on with its start-up.
+loadSqlite3().catch(() => undefined);
+
+// One tab at a time owns the file pool. A second tab waits for the lock (no polling) and opens as
+// soon as the first tab's worker is gone; the page is told so it can say why it waits.
+const POOL_LOCK = 'sorvanta-sahpool';
+let releaseLock: (() => void) | undefined;
+
+function requestLock(options: LockOptions): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    scope.navigator.locks
+      .request(POOL_LOCK, options, (lock) => {
+        if (!lock) return resolve(false);
+        resolve(true);
+        return new Promise<void>((release) => (releaseLock = release));
+      })
+      .catch(reject);
+  });
+}
+
+async function holdPoolLock(): Promise<void> {
+  if (releaseLock || !scope.navigator.locks) return;
+  if (await requestLock({ ifAvailable: true })) return;
+  scope.postMessage({ held: true } satisfies WorkerResponse);
+  await requestLock({});
+}
+
 async function installPool(): Promise<SAHPoolUtil> {
   const sqlite3 = await loadSqlite3();
   // A page that was just reloaded may still hold the file handles for a moment.
@@ -33,6 +60,7 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
     case 'open': {
       if (conn) throw new Error('database already open in this worker');
       const sqlite3 = await loadSqlite3();
+      await holdPoolLock();
       pool ??= await installPool();
       const path = '/' + req.fileName;
       if (req.fresh) pool.unlink(path);
@@ -58,6 +86,8 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       // Let go of the file handles so the next page (or worker) can take them at once.
       pool?.pauseVfs();
       pool = undefined;
+      releaseLock?.();
+      releaseLock = undefined;
       return null;
   }
 }

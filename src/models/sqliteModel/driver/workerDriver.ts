@@ -1,23 +1,25 @@
 // Web build: the page's side of the SQLite worker.
 import { SqliteError, type Row, type RunResult, type SqliteDriver } from './types';
 import type { WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
+import { startSqliteWorker, takeSqliteWorker } from './workerStart';
 
 type Pending = { resolve: (v: WorkerResult) => void; reject: (e: Error) => void };
 // Distributes Omit over the request union.
 type Body<T> = T extends unknown ? Omit<T, 'id'> : never;
 
 export interface WorkerDriverOptions {
-  /** Start from an empty file (benchmarks and tests only). */
+  /** Start from an empty file (benchmarks and tests only); takes a worker of its own. */
   fresh?: boolean;
 }
 
 export async function openWorkerDriver(fileName: string, options: WorkerDriverOptions = {}): Promise<SqliteDriver> {
-  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+  const { worker, opened } = options.fresh ? { worker: startSqliteWorker(), opened: undefined } : takeSqliteWorker(fileName);
   const pending = new Map<number, Pending>();
   let nextId = 1;
 
   worker.addEventListener('message', (event: MessageEvent<WorkerResponse>) => {
     const res = event.data;
+    if ('held' in res) return;
     const p = pending.get(res.id);
     if (!p) return;
     pending.delete(res.id);
@@ -38,7 +40,7 @@ export async function openWorkerDriver(fileName: string, options: WorkerDriverOp
     });
 
   try {
-    await call({ op: 'open', fileName, fresh: options.fresh });
+    await (opened ?? call({ op: 'open', fileName, fresh: options.fresh }));
   } catch (err) {
     worker.terminate();
     throw err;

@@ -11,5 +11,7 @@ export type WorkerRequest =
 export type WorkerResult = RunResult | Row[] | null;
 
 export type WorkerResponse =
+  /** The file is held by another tab; the open waits until that tab lets go. */
+  | { held: true }
   | { id: number; ok: true; result: WorkerResult }
   | { id: number; ok: false; message: string; resultCode?: number };

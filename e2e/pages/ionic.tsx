@@ -1,0 +1,124 @@
+// Test page: every Ionic component the app uses, imported the way the app imports them, so the
+// build's tree-shaking is checked against real registration. Built only into the end-to-end build.
+// A component the screens start using is one more line in `components`.
+import {
+  IonApp, IonBackButton, IonBadge, IonButton, IonButtons, IonCard, IonCol, IonContent, IonDatetime, IonGrid, IonHeader, IonIcon,
+  IonInput, IonInputOtp, IonItem, IonLabel, IonList, IonModal, IonNav, IonRow, IonSegment, IonSegmentButton, IonSelect,
+  IonSelectOption, IonSpinner, IonTextarea, IonTitle, IonToolbar, setupIonicReact,
+} from '@ionic/react';
+import { cartOutline } from 'ionicons/icons';
+import { useState, type ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import '../../src/theme/ionic';
+import { showDialog } from '../../src/utils/dialogs';
+import { showToast } from '../../src/utils/toast';
+
+// Transitions on, unlike the rest of the test build: the page transition is one of the checks.
+setupIonicReact({ animated: true });
+
+/** Each entry: the custom elements it must define and hydrate, and a view that shows them. */
+const components: { tags: string[]; view: ReactElement }[] = [
+  { tags: ['ion-header', 'ion-toolbar', 'ion-title'], view: <IonHeader><IonToolbar><IonTitle>Title</IonTitle></IonToolbar></IonHeader> },
+  { tags: ['ion-buttons', 'ion-back-button'], view: <IonToolbar><IonButtons slot="start"><IonBackButton defaultHref="/" /></IonButtons></IonToolbar> },
+  { tags: ['ion-button'], view: <IonButton>Button</IonButton> },
+  { tags: ['ion-icon'], view: <IonIcon icon={cartOutline} data-testid="icon" /> },
+  { tags: ['ion-spinner'], view: <IonSpinner /> },
+  { tags: ['ion-badge'], view: <IonBadge>3</IonBadge> },
+  { tags: ['ion-input'], view: <IonInput label="Name" data-testid="input" /> },
+  { tags: ['ion-textarea'], view: <IonTextarea label="Note" data-testid="textarea" /> },
+  { tags: ['ion-list', 'ion-item', 'ion-label'], view: <IonList><IonItem><IonLabel>Item</IonLabel></IonItem></IonList> },
+  { tags: ['ion-card'], view: <IonCard>Card</IonCard> },
+  { tags: ['ion-grid', 'ion-row', 'ion-col'], view: <IonGrid><IonRow><IonCol>Cell</IonCol></IonRow></IonGrid> },
+  { tags: ['ion-segment', 'ion-segment-button'], view: <Segment /> },
+  { tags: ['ion-select', 'ion-select-option'], view: <Select /> },
+  { tags: ['ion-datetime'], view: <IonDatetime presentation="date" preferWheel data-testid="datetime" /> },
+  { tags: ['ion-input-otp'], view: <IonInputOtp length={6} data-testid="otp" /> },
+  { tags: ['ion-modal'], view: <Modal /> },
+  { tags: ['ion-nav'], view: <Nav /> },
+];
+
+function Segment() {
+  const [value, setValue] = useState('one');
+  return (
+    <>
+      <IonSegment value={value} onIonChange={(e) => setValue(String(e.detail.value))} data-testid="segment">
+        <IonSegmentButton value="one" data-testid="segment-one"><IonLabel>One</IonLabel></IonSegmentButton>
+        <IonSegmentButton value="two" data-testid="segment-two"><IonLabel>Two</IonLabel></IonSegmentButton>
+      </IonSegment>
+      <span data-testid="segment-value">{value}</span>
+    </>
+  );
+}
+
+function Select() {
+  const [value, setValue] = useState('');
+  return (
+    <>
+      <IonSelect label="Pick" interface="alert" onIonChange={(e) => setValue(String(e.detail.value))} data-testid="select">
+        <IonSelectOption value="tea">Tea</IonSelectOption>
+        <IonSelectOption value="coffee">Coffee</IonSelectOption>
+      </IonSelect>
+      <span data-testid="select-value">{value}</span>
+    </>
+  );
+}
+
+function Modal() {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button data-testid="open-sheet" onClick={() => setOpen(true)}>sheet</button>
+      <IonModal isOpen={open} breakpoints={[0, 0.5]} initialBreakpoint={0.5} onDidDismiss={() => setOpen(false)} data-testid="sheet">
+        <IonContent>
+          <p data-testid="sheet-body">Sheet</p>
+          <button data-testid="close-sheet" onClick={() => setOpen(false)}>close</button>
+        </IonContent>
+      </IonModal>
+    </>
+  );
+}
+
+function NavPage({ n }: { n: number }) {
+  return <div data-testid={`nav-page-${n}`}>Page {n}</div>;
+}
+
+function Nav() {
+  return (
+    <div style={{ position: 'relative', height: 80 }}>
+      <IonNav root={() => <NavPage n={1} />} data-testid="nav" />
+    </div>
+  );
+}
+
+function Checks() {
+  const [answer, setAnswer] = useState('');
+  return (
+    <>
+      <button data-testid="open-alert" onClick={() => void showDialog({ name: 'check', title: 'Title', message: 'Message', buttons: [{ id: 'ok', text: 'OK' }], dismissible: false }).then(setAnswer)}>alert</button>
+      <span data-testid="alert-answer">{answer}</span>
+      <button data-testid="show-toast" onClick={() => showToast('Toast text')}>toast</button>
+      <button data-testid="nav-push" onClick={() => void document.querySelector('ion-nav')!.push(() => <NavPage n={2} />, null, { animated: true })}>push</button>
+    </>
+  );
+}
+
+function TestPage() {
+  return (
+    <IonApp>
+      <IonContent>
+        {components.map(({ tags, view }) => (
+          <div key={tags[0]} data-testid={`c-${tags[0]}`}>{view}</div>
+        ))}
+        <Checks />
+      </IonContent>
+    </IonApp>
+  );
+}
+
+declare global {
+  interface Window {
+    ionicTags?: string[];
+  }
+}
+window.ionicTags = components.flatMap((c) => c.tags).concat('ion-app', 'ion-content');
+createRoot(document.getElementById('root')!).render(<TestPage />);

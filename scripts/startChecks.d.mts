@@ -1,0 +1,2 @@
+export function portFree(port: number, host?: string): Promise<boolean>;
+export function acquireInstanceLock(path: string, pid?: number): { ok: true; release(): void } | { ok: false; holder: number };
