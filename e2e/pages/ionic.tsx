@@ -2,8 +2,8 @@
 // build's tree-shaking is checked against real registration. Built only into the end-to-end build.
 // A component the screens start using is one more line in `components`.
 import {
-  IonApp, IonBackButton, IonBadge, IonButton, IonButtons, IonCard, IonCol, IonContent, IonDatetime, IonGrid, IonHeader, IonIcon,
-  IonInput, IonInputOtp, IonItem, IonLabel, IonList, IonModal, IonNav, IonRow, IonSegment, IonSegmentButton, IonSelect,
+  IonApp, IonBackButton, IonBadge, IonButton, IonButtons, IonCard, IonCol, IonContent, IonDatetime, IonFooter, IonGrid, IonHeader, IonIcon,
+  IonInput, IonInputOtp, IonItem, IonLabel, IonList, IonModal, IonNav, IonRow, IonSearchbar, IonSegment, IonSegmentButton, IonSelect,
   IonSelectOption, IonSpinner, IonTextarea, IonTitle, IonToolbar, setupIonicReact,
 } from '@ionic/react';
 import { cartOutline } from 'ionicons/icons';
@@ -20,7 +20,9 @@ setupIonicReact({ animated: true });
 const components: { tags: string[]; view: ReactElement }[] = [
   { tags: ['ion-header', 'ion-toolbar', 'ion-title'], view: <IonHeader><IonToolbar><IonTitle>Title</IonTitle></IonToolbar></IonHeader> },
   { tags: ['ion-buttons', 'ion-back-button'], view: <IonToolbar><IonButtons slot="start"><IonBackButton defaultHref="/" /></IonButtons></IonToolbar> },
+  { tags: ['ion-footer'], view: <IonFooter><IonToolbar>Footer</IonToolbar></IonFooter> },
   { tags: ['ion-button'], view: <IonButton>Button</IonButton> },
+  { tags: ['ion-searchbar'], view: <IonSearchbar data-testid="searchbar" /> },
   { tags: ['ion-icon'], view: <IonIcon icon={cartOutline} data-testid="icon" /> },
   { tags: ['ion-spinner'], view: <IonSpinner /> },
   { tags: ['ion-badge'], view: <IonBadge>3</IonBadge> },
