@@ -101,8 +101,9 @@ async function probeStatus(url: string, ms: number, signal: AbortSignal): Promis
     return (await CapacitorHttp.get({ url, connectTimeout: ms, readTimeout: ms })).status;
   }
   const response = await fetch(url, { method: 'GET', redirect: 'follow', cache: 'no-store', signal });
-  // Only the status matters; let the connection go.
-  void response.body?.cancel().catch(() => undefined);
+  // Only the status matters, but the (small) answer is read to its end: a cancelled read shows
+  // in the browser as a failed request.
+  await response.arrayBuffer().catch(() => undefined);
   return response.status;
 }
 
