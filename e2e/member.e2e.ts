@@ -55,13 +55,16 @@ test('a new member registers with the birth date from the wheel', async ({ page,
 
   await expect(page.getByTestId('register-page')).toBeVisible();
   await expect(page.getByTestId('register-phone').locator('input')).toHaveValue(newPhone);
-  await page.getByTestId('register-email').locator('input').fill('ayu@example.com');
+  const email = page.getByTestId('register-email').locator('input');
+  await email.fill('ayu@example.com ');
   await page.getByTestId('register-name').locator('input').fill('Ayu Lestari');
   await page.getByTestId('register-city').locator('input').fill('Ubud');
 
-  // No birth date yet: the form says so.
+  // No birth date yet, and the e-mail is checked as typed, trailing blank and all.
   await page.getByTestId('register-submit').click();
   await expect(page.getByTestId('register-birth-error')).toBeVisible();
+  await expect(page.getByTestId('register-email-error')).toBeVisible();
+  await email.fill('ayu@example.com');
 
   await page.getByTestId('register-birth').click();
   const wheel = page.getByTestId('register-date-wheel');

@@ -6,7 +6,7 @@ import { detached } from '../../utils/detached';
 import type { AppNavigator } from '../../utils/navigator';
 import { PageState } from '../../utils/pageState';
 import type { DetailOrderPagesProps } from '../pages';
-import { copyToClipboard, type CopyText } from './orderTexts';
+import { copied, copyToClipboard, type CopyText } from './orderTexts';
 
 export class DetailOrderPagesState extends PageState {
   readonly orderHistoryBloc = new OrderHistoryBloc(new OrderHistoryRepository());
@@ -33,8 +33,8 @@ export class DetailOrderPagesState extends PageState {
   }
 
   /** Copies the order number without a toast. */
-  copy(): Promise<void> {
-    return this.copyText(this.props.kodenota);
+  async copy(): Promise<void> {
+    await copied(this.copyText, this.props.kodenota);
   }
 
   back(): void {

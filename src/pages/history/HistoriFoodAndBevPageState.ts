@@ -11,7 +11,7 @@ import { PrefKey, PreferencesUtil } from '../../utils/preferencesUtil';
 import { withoutZeroTail } from '../../utils/price';
 import { showPlainToast } from '../../utils/toast';
 import { Pages } from '../pages';
-import { copyToClipboard, type CopyText } from './orderTexts';
+import { copied, copyToClipboard, type CopyText } from './orderTexts';
 
 export const HISTORY_TITLE = 'Order History';
 export const NOT_REGISTERED_TEXT = 'Tidak dapat melihat history. Anda belum terdaftar! ';
@@ -52,9 +52,9 @@ export class HistoriFoodAndBevPageState extends PageState {
     return 'list';
   }
 
+  /** The toast says the number was copied, so a clipboard that refused shows none. */
   async copy(order: GetListOrderResponse): Promise<void> {
-    await this.copyText(order.kodenota ?? '');
-    showPlainToast(COPIED_TEXT);
+    if (await copied(this.copyText, order.kodenota ?? '')) showPlainToast(COPIED_TEXT);
   }
 
   open(order: GetListOrderResponse): void {

@@ -14,7 +14,7 @@ import { HistoriFoodAndBevPageState } from './HistoriFoodAndBevPageState';
 import { orderAmount, orderDate, orderQty } from './orderTexts';
 
 const bo = useBackoffice();
-useAppServicesAndDatabase();
+const app = useAppServicesAndDatabase();
 const ui = useScreenTest();
 
 let nav: RecordingNavigator;
@@ -95,6 +95,16 @@ describe('cards', () => {
     await state.copy(order);
     expect(copied).toEqual(['DSO-2612-0009']);
     expect(ui.toasts).toEqual([{ kind: 'plain', message: 'Data berhasil di copy', durationMs: 2000 }]);
+  });
+
+  it('a clipboard that refuses: no "copied" toast on either page, and nothing escapes', async () => {
+    const refuse = async () => {
+      throw new Error('clipboard refused');
+    };
+    await new HistoriFoodAndBevPageState(nav, refuse).copy(order);
+    await new DetailOrderPagesState(nav, { kodenota: 'DSO-2612-0009', createDate: '', totalPayment: '' }, refuse).copy();
+    expect(ui.toasts).toEqual([]);
+    expect(app.consoleLines('copy failed')).toHaveLength(2);
   });
 
   it('"Lihat" pushes the detail with the amount without its tail; the back arrow closes with yes', () => {

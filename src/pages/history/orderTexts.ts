@@ -1,6 +1,7 @@
 // Dates, amounts and the clipboard of the two order history pages.
 import { Clipboard } from '@capacitor/clipboard';
 import { format, isValid, parseISO } from 'date-fns';
+import { resultOrNull } from '../../utils/detached';
 import { FormatRupiah } from '../../utils/formatRupiah';
 import { readWholeAmount, withoutZeroTail } from '../../utils/price';
 
@@ -28,3 +29,8 @@ export function orderQty(text: string | null | undefined): string {
 export type CopyText = (text: string) => Promise<void>;
 
 export const copyToClipboard: CopyText = (text) => Clipboard.write({ string: text });
+
+/** Copies `text`; answers no, after a console line, when the clipboard refuses. Never rejects. */
+export async function copied(copyText: CopyText, text: string): Promise<boolean> {
+  return (await resultOrNull('copy', () => copyText(text).then(() => true))) === true;
+}

@@ -31,7 +31,7 @@ export function OTPPage(props: OTPPageProps) {
             length={CODE_LENGTH}
             type="number"
             inputmode="numeric"
-            fill="solid"
+            fill="outline"
             shape="rectangular"
             onIonInput={(event) => state.codeTyped(String(event.detail.value ?? ''))}
             data-testid="otp-code"

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useBackoffice } from '../../../backoffice/testing/useBackoffice';
 import { LoginBloc } from '../../bloc/loginBloc';
 import { settings } from '../../constants/settings';
+import { Account } from '../../models/sqliteModel';
 import { Injector } from '../../utils/injector';
 import { PrefKey, PreferencesUtil } from '../../utils/preferencesUtil';
 import { useAppServicesAndDatabase } from '../../utils/testing/appDatabase';
@@ -126,6 +127,17 @@ describe('Submit', () => {
     state.codeTyped(await codeFor(BUDI));
     await state.submit();
     expect([prefs.getString(PrefKey.userId), prefs.getString(PrefKey.phone)]).toEqual(['QM0001', BUDI]);
+  });
+
+  it('a new member\'s code does not sign the device in as a member typed earlier', async () => {
+    await new LoginBloc().doLogin(BUDI);
+    const NEW_PHONE = '081299990001';
+    const state = page({ phoneNumber: NEW_PHONE, isNonCustomer: true, isNewMember: true });
+    state.codeTyped(await codeFor(NEW_PHONE));
+    await state.submit();
+    expect(isPage(nav.last?.page, Pages.RegisterPage)).toBe(true);
+    expect([PrefKey.userId, PrefKey.phone].map((k) => prefs.getString(k))).toEqual([null, null]);
+    expect((await new Account().select().toSingle())?.isVerified).toBe(false);
   });
 
   it.each([

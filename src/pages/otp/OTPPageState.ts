@@ -112,7 +112,9 @@ export class OTPPageState extends PageState {
         showToast(tr('otp_page.alert.verification_alert'));
         return;
       }
-      await this.otpBloc.doEditAccount();
+      // A new member's number has no member yet, so the local account row can only be someone
+      // typed earlier: confirming this number must not sign the device in as them.
+      if (!(isNonCustomer && isNewMember)) await this.otpBloc.doEditAccount();
       if (isNonCustomer) {
         startWrites(this.preferencesUtil.putBool(PrefKey.isNonCustumerOTPDone, true));
         void this.navigator.replace(createElement(Pages.RegisterPage, { isNewMember, phoneNumber }));

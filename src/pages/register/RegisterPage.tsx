@@ -49,7 +49,8 @@ export function RegisterPage(props: RegisterPageProps) {
               <IonInput
                 mode="md"
                 fill="outline"
-                type={keyboard}
+                // A browser e-mail input trims what was typed; the form checks the text as typed.
+                type={keyboard === 'email' ? 'text' : keyboard}
                 inputmode={isDate ? 'none' : keyboard}
                 autocomplete={autocomplete}
                 readonly={isDate}
