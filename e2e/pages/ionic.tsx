@@ -2,10 +2,11 @@
 // build's tree-shaking is checked against real registration. Built only into the end-to-end build.
 // A component the screens start using is one more line in `components`.
 import {
-  IonApp, IonBackButton, IonBadge, IonButton, IonButtons, IonCard, IonCol, IonContent, IonDatetime, IonFooter, IonGrid, IonHeader, IonIcon,
-  IonInput, IonInputOtp, IonItem, IonLabel, IonList, IonModal, IonNav, IonRow, IonSearchbar, IonSegment, IonSegmentButton, IonSelect,
-  IonSelectOption, IonSpinner, IonTextarea, IonTitle, IonToolbar, setupIonicReact,
+  IonApp, IonBackButton, IonButton, IonCard, IonCol, IonContent, IonGrid, IonIcon, IonItem, IonLabel, IonList, IonModal, IonNav, IonRow, IonSegment, IonSegmentButton, setupIonicReact,
 } from '@ionic/react';
+import {
+  IonBadge, IonButtons, IonDatetime, IonFooter, IonHeader, IonInput, IonInputOtp, IonSearchbar, IonSelect, IonSelectOption, IonSpinner, IonTextarea, IonTitle, IonToolbar,
+} from '../../src/components/ionic/pageComponents';
 import { cartOutline } from 'ionicons/icons';
 import { useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';

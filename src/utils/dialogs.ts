@@ -1,7 +1,6 @@
 // Modal dialogs of the screens, as Ionic alerts. A dialog answers the id of the button that
 // closed it, or BACKDROP when a tap outside closed it. Tests answer dialogs without a DOM.
 import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 
 export const BACKDROP = 'backdrop';
 
@@ -25,7 +24,8 @@ export interface DialogSpec {
 type Presenter = (spec: DialogSpec) => Promise<string>;
 
 const ionicPresenter: Presenter = async (spec) => {
-  defineAlert();
+  // The element's code loads with the first one shown, not with the splash.
+  (await import('@ionic/core/components/ion-alert.js')).defineCustomElement();
   const alert = await alertController.create({
     header: spec.title,
     message: spec.message,

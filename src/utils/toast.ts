@@ -4,7 +4,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Toast } from '@capacitor/toast';
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 export const TOAST_SHORT_MS = 2000;
 export const TOAST_LONG_MS = 3500;
@@ -28,7 +27,8 @@ const ionicPresenter: Presenter = async (request) => {
     await Toast.show({ text: request.message, duration: request.durationMs > TOAST_SHORT_MS ? 'long' : 'short', position: 'bottom' });
     return;
   }
-  defineToast();
+  // The element's code loads with the first one shown, not with the splash.
+  (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
   const toast = await toastController.create({
     message: request.message,
     duration: request.durationMs,

@@ -1,5 +1,7 @@
 // The view of both cart pages.
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonModal, IonSelect, IonSelectOption, IonSpinner, IonTextarea, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonModal } from '@ionic/react';
+import { IonButtons, IonFooter, IonHeader, IonSpinner, IonTitle, IonToolbar } from '../../components/ionic/pageComponents';
+import { IonSelect, IonSelectOption, IonTextarea } from '../../components/ionic/pageComponents';
 import { add, close, remove } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { MenuPicture } from '../../components/MenuPicture';

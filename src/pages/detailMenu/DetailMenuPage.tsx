@@ -1,5 +1,7 @@
 // One menu item with its stepper, description and note.
-import { IonContent, IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonSpinner } from '../../components/ionic/pageComponents';
+import { IonTextarea } from '../../components/ionic/pageComponents';
 import { add, remove } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { MenuPicture } from '../../components/MenuPicture';

@@ -1,5 +1,7 @@
 // Member sign-in by phone number.
-import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonSpinner } from '../../components/ionic/pageComponents';
+import { IonInput } from '../../components/ionic/pageComponents';
 import { callOutline, homeOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import logo from '../../assets/images/logo.png';

@@ -1,5 +1,7 @@
 // The food-and-beverage menu: search, category strip, item grid.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSearchbar, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButtons, IonHeader, IonSpinner, IonToolbar } from '../../components/ionic/pageComponents';
+import { IonSearchbar } from '../../components/ionic/pageComponents';
 import { logOutOutline, refreshOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import menuCategoryPicture from '../../assets/images/menu1.png';

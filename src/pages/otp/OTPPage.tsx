@@ -1,5 +1,7 @@
 // The WhatsApp one-time code: six boxes, Submit, and the resend link after the countdown.
-import { IonButton, IonContent, IonIcon, IonInputOtp, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonSpinner } from '../../components/ionic/pageComponents';
+import { IonInputOtp } from '../../components/ionic/pageComponents';
 import { homeOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import logo from '../../assets/images/logo.png';

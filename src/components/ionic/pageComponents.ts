@@ -1,0 +1,92 @@
+// Ionic components that only the pages beyond the splash use, made the way @ionic/react makes
+// them but in a module of their own. The toolkit's React package is one module, so every
+// component any lazily loaded page takes from it stays in the first load; from here they load
+// with the pages that use them. Pages import these from here, the rest from @ionic/react.
+import type * as Ionic from '@ionic/react';
+import { IonBadge as BadgeElement, defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
+import { IonButtons as ButtonsElement, defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { IonDatetime as DatetimeElement, defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { IonFooter as FooterElement, defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { IonHeader as HeaderElement, defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { IonInputOtp as InputOtpElement, defineCustomElement as defineInputOtp } from '@ionic/core/components/ion-input-otp.js';
+import { IonInput as InputElement, defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { IonSearchbar as SearchbarElement, defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { IonSelectOption as SelectOptionElement, defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { IonSelect as SelectElement, defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { IonSpinner as SpinnerElement, defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { IonTextarea as TextareaElement, defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import { IonTitle as TitleElement, defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { IonToolbar as ToolbarElement, defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { createComponent } from '@stencil/react-output-target/runtime';
+import React from 'react';
+
+const focus = { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' } as const;
+
+/** A component without events of its own. */
+function plain<E extends HTMLElement>(tagName: string, elementClass: { new (): E; prototype: E }, defineCustomElement: () => void) {
+  return createComponent({ tagName, elementClass, react: React, events: {}, defineCustomElement });
+}
+
+export const IonBadge = /*@__PURE__*/ plain('ion-badge', BadgeElement, defineBadge) as unknown as typeof Ionic.IonBadge;
+export const IonButtons = /*@__PURE__*/ plain('ion-buttons', ButtonsElement, defineButtons) as unknown as typeof Ionic.IonButtons;
+export const IonFooter = /*@__PURE__*/ plain('ion-footer', FooterElement, defineFooter) as unknown as typeof Ionic.IonFooter;
+export const IonHeader = /*@__PURE__*/ plain('ion-header', HeaderElement, defineHeader) as unknown as typeof Ionic.IonHeader;
+export const IonSpinner = /*@__PURE__*/ plain('ion-spinner', SpinnerElement, defineSpinner) as unknown as typeof Ionic.IonSpinner;
+export const IonTitle = /*@__PURE__*/ plain('ion-title', TitleElement, defineTitle) as unknown as typeof Ionic.IonTitle;
+export const IonToolbar = /*@__PURE__*/ plain('ion-toolbar', ToolbarElement, defineToolbar) as unknown as typeof Ionic.IonToolbar;
+
+export const IonDatetime = /*@__PURE__*/ createComponent({
+  tagName: 'ion-datetime',
+  elementClass: DatetimeElement,
+  react: React,
+  events: { onIonCancel: 'ionCancel', onIonChange: 'ionChange', ...focus },
+  defineCustomElement: defineDatetime,
+}) as unknown as typeof Ionic.IonDatetime;
+
+export const IonInput = /*@__PURE__*/ createComponent({
+  tagName: 'ion-input',
+  elementClass: InputElement,
+  react: React,
+  events: { onIonInput: 'ionInput', onIonChange: 'ionChange', ...focus },
+  defineCustomElement: defineInput,
+}) as unknown as typeof Ionic.IonInput;
+
+export const IonInputOtp = /*@__PURE__*/ createComponent({
+  tagName: 'ion-input-otp',
+  elementClass: InputOtpElement,
+  react: React,
+  events: { onIonInput: 'ionInput', onIonChange: 'ionChange', onIonComplete: 'ionComplete', ...focus },
+  defineCustomElement: defineInputOtp,
+}) as unknown as typeof Ionic.IonInputOtp;
+
+export const IonSearchbar = /*@__PURE__*/ createComponent({
+  tagName: 'ion-searchbar',
+  elementClass: SearchbarElement,
+  react: React,
+  events: { onIonInput: 'ionInput', onIonChange: 'ionChange', onIonCancel: 'ionCancel', onIonClear: 'ionClear', ...focus },
+  defineCustomElement: defineSearchbar,
+}) as unknown as typeof Ionic.IonSearchbar;
+
+export const IonSelect = /*@__PURE__*/ createComponent({
+  tagName: 'ion-select',
+  elementClass: SelectElement,
+  react: React,
+  events: { onIonChange: 'ionChange', onIonCancel: 'ionCancel', onIonDismiss: 'ionDismiss', ...focus },
+  defineCustomElement: defineSelect,
+}) as unknown as typeof Ionic.IonSelect;
+
+export const IonSelectOption = /*@__PURE__*/ createComponent({
+  tagName: 'ion-select-option',
+  elementClass: SelectOptionElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineSelectOption,
+}) as unknown as typeof Ionic.IonSelectOption;
+
+export const IonTextarea = /*@__PURE__*/ createComponent({
+  tagName: 'ion-textarea',
+  elementClass: TextareaElement,
+  react: React,
+  events: { onIonChange: 'ionChange', onIonInput: 'ionInput', ...focus },
+  defineCustomElement: defineTextarea,
+}) as unknown as typeof Ionic.IonTextarea;
