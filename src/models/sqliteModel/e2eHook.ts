@@ -1,12 +1,15 @@
 // End-to-end builds only: a window handle through which browser tests write and read rows via
 // the app's own records, so they can check what the web build keeps across reloads.
 import { Cart } from './records/cart';
+import { CartRoom } from './records/cartRoom';
 import { LoyaltyDBModel } from './loyaltyDBModel';
 
 export interface DbTestHook {
   initializeDB(): Promise<boolean>;
-  addCartRow(menuCode: string, menuQty: number, id?: number): Promise<void>;
+  addCartRow(menuCode: string, menuQty: number, id?: number, menuName?: string, price?: string): Promise<void>;
   cartRows(): Promise<Record<string, unknown>[]>;
+  addCartRoomRow(itemCode: string, menuQty: number, id: number, itemName: string, price?: string): Promise<void>;
+  cartRoomRows(): Promise<Record<string, unknown>[]>;
 }
 
 declare global {
@@ -18,16 +21,24 @@ declare global {
 export function installDbTestHook(): void {
   window.sorvantaDb = {
     initializeDB: () => new LoyaltyDBModel().initializeDB(),
-    async addCartRow(menuCode, menuQty, id) {
+    async addCartRow(menuCode, menuQty, id, menuName, price) {
       const cart = new Cart();
       cart.id = id;
       cart.menuCode = menuCode;
       cart.menuQty = menuQty;
+      if (menuName !== undefined) cart.menuName = menuName;
+      if (price !== undefined) cart.price = price;
       cart.isProcessed = false;
       await cart.save();
     },
     async cartRows() {
       return (await new Cart().select().toList()).map((c) => c.toMap({ forJson: true }));
+    },
+    async addCartRoomRow(itemCode, menuQty, id, itemName, price) {
+      await Object.assign(new CartRoom(), { id, itemCode, itemName, menuQty, price, note: '', isProcessed: false }).save();
+    },
+    async cartRoomRows() {
+      return (await new CartRoom().select().toList()).map((c) => c.toMap({ forJson: true }));
     },
   };
 }
