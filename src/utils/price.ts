@@ -1,6 +1,7 @@
 // Back-office amounts and quantities are whole rupiah followed by ".0000"; screens show them as
 // whole numbers. One reader for every screen.
 import { settings } from '../constants/settings';
+import { FormatRupiah } from './formatRupiah';
 
 /** The text with every ".0000" removed. */
 export function withoutZeroTail(text: string | null | undefined): string {
@@ -23,4 +24,9 @@ export function readWholeAmount(text: string | null | undefined): number {
 /** Address of a menu or room-item picture on the menu image host; the name cannot leave "/images/". */
 export function menuImageUrl(imageName: string): string {
   return `${settings.menuImageHost}/images/${encodeURIComponent(imageName)}`;
+}
+
+/** A back-office price as shown: the whole amount in rupiah form, "" as Rp 0,00. */
+export function priceText(text: string | null | undefined): string {
+  return FormatRupiah.convertToIdr(readWholeAmount(text));
 }

@@ -1,6 +1,6 @@
-// STUB: replaced by the screen's own view.
-import { IonContent } from '@ionic/react';
+// The food-and-beverage cart.
+import { FoodCartScreen } from './CartView';
 
 export function CartPage() {
-  return <IonContent data-testid="cart-page" />;
+  return <FoodCartScreen />;
 }

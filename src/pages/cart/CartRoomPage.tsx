@@ -1,6 +1,6 @@
-// STUB: replaced by the screen's own view.
-import { IonContent } from '@ionic/react';
+// The room-needs cart.
+import { RoomCartScreen } from './CartView';
 
 export function CartRoomPage() {
-  return <IonContent data-testid="cart-room-page" />;
+  return <RoomCartScreen />;
 }

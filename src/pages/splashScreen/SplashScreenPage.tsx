@@ -1,17 +1,19 @@
 // The first screen: the venue logo and a spinner while the start checks run.
 import { IonContent } from '@ionic/react';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import brosquevalLogo from '../../assets/images/ic_brosqueval.png';
 import tavriLogo from '../../assets/images/ic_tavri.png';
 import logo from '../../assets/images/logo.png';
+import { useNavigator } from '../../utils/navigator';
+import { usePageState } from '../../utils/pageState';
 import { SizeUtil } from '../../utils/sizeUtil';
 import { SplashScreenPageState } from './SplashScreenPageState';
 import './SplashScreenPage.css';
 
 export function SplashScreenPage() {
   const { t } = useTranslation();
-  const [_state] = useState(() => new SplashScreenPageState());
+  const nav = useNavigator();
+  usePageState(() => new SplashScreenPageState(nav));
   // Every build records the window size for the screens that follow.
   SizeUtil.init(window);
 

@@ -1,8 +1,166 @@
-// Fields and operations of the splash screen, kept apart from its view so they can be tested
-// without a page. The start checks join here when the server calls exist.
-export class SplashScreenPageState {
+// The start checks of the splash screen: device id, internet, the signed-in phone's device
+// binding, the local account, the venue settings, then the hub or an update offer.
+import { createElement } from 'react';
+import { AboutBloc } from '../../bloc/aboutBloc';
+import { accountBloc } from '../../bloc/accountBloc';
+import { bloc } from '../../bloc/loginBloc';
+import { SplashScreenBloc } from '../../bloc/splashScreenBloc';
+import { Constants } from '../../constants/constants';
+import type { AboutResponse } from '../../models/response/aboutResponse';
+import { Cart } from '../../models/sqliteModel';
+import { deleted } from '../../repositories/localWrites';
+import { openAppStore } from '../../utils/appStore';
+import { detached } from '../../utils/detached';
+import { showDialog } from '../../utils/dialogs';
+import { tr } from '../../utils/i18n';
+import { Injector } from '../../utils/injector';
+import type { AppNavigator } from '../../utils/navigator';
+import { PageState } from '../../utils/pageState';
+import { parseWholeNumber } from '../../utils/parseNumber';
+import { PrefKey, PreferencesUtil } from '../../utils/preferencesUtil';
+import { startWrites } from '../../utils/startedWrites';
+import { showToast } from '../../utils/toast';
+import { Pages } from '../pages';
+
+/** Version codes above this one mean a newer app is in the stores. */
+export const CURRENT_VERSION_CODE = 900;
+export const MOVE_ON_DELAY_MS = 1000;
+
+export interface SplashScreenOptions {
+  /** The device identifier; the platform's unless a test gives one. */
+  deviceId?: () => Promise<string | null>;
+  /** The internet probe; the app's unless a test gives one. */
+  isOnline?: () => Promise<boolean>;
+}
+
+export class SplashScreenPageState extends PageState {
+  readonly preferences: PreferencesUtil = Injector.locator.get(PreferencesUtil);
+  readonly splashBloc = new SplashScreenBloc();
+  readonly aboutBloc = new AboutBloc();
   /** Store id of the app on Google Play, taken from the venue settings when an update is offered. */
   androidStoreId = '';
   /** Store id of the app on the App Store, likewise. */
   iosStoreId = '';
+
+  private readonly deviceId: () => Promise<string | null>;
+  private readonly isOnline: () => Promise<boolean>;
+
+  constructor(navigator: AppNavigator, options: SplashScreenOptions = {}) {
+    super(navigator);
+    this.deviceId = options.deviceId ?? (() => Constants.getDeviceDetails());
+    this.isOnline = options.isOnline ?? (() => Injector.isInternetAvailable());
+  }
+
+  protected override initState(): void {
+    detached('saveDeviceID', () => this.saveDeviceID());
+    if (this.preferences.isKeyExists(PrefKey.phone)) detached('startSplashScreen', () => this.startSplashScreen());
+    else detached('startSplashScreenNotLoggedIn', () => this.startSplashScreenNotLoggedIn());
+    if (this.preferences.isKeyExists(PrefKey.isNonCustumerOTPDone)) detached('clear isNonCustumerOTPDone', () => this.preferences.clearKey(PrefKey.isNonCustumerOTPDone));
+  }
+
+  /** Remembers the device id once; a later start never overwrites it. A device without id stores nothing. */
+  async saveDeviceID(): Promise<void> {
+    const id = await this.deviceId();
+    if (id !== null && !this.preferences.isKeyExists(PrefKey.deviceUUID)) await this.preferences.putString(PrefKey.deviceUUID, id);
+  }
+
+  /** The start checks of a signed-in phone: first whether it is now bound to another device. */
+  async startSplashScreen(): Promise<void> {
+    const online = await this.isOnline();
+    const binding = await bloc.checkLoyaltyDevice(this.preferences.getString(PrefKey.phone) ?? '');
+    if (!binding) return;
+    const id = await this.deviceId();
+    if (binding.message !== 'data not exist') {
+      const first = binding.data[0];
+      if (!first) return;
+      if (first.isLogin === '1' && first.deviceID !== id) {
+        detached('account-used dialog', () => this.showAccountUsedDialog());
+        this.warnWhenOffline(online);
+        return;
+      }
+    }
+    await this.checkAccountAndVersion(online);
+  }
+
+  /** The start checks without a signed-in phone. */
+  async startSplashScreenNotLoggedIn(): Promise<void> {
+    await this.checkAccountAndVersion(await this.isOnline());
+  }
+
+  private async checkAccountAndVersion(online: boolean): Promise<void> {
+    const ok = await this.splashBloc.checkAccountData();
+    const about = await this.aboutBloc.getAbout();
+    if (!about) return;
+    if (typeof about.pajakPOSResto === 'string') startWrites(this.preferences.putString(PrefKey.ppnResto, about.pajakPOSResto));
+    const version = versionCode(about);
+    if (version === null) return;
+    if (version > CURRENT_VERSION_CODE) {
+      detached('update dialog', () => this.showUpdateAppDialog());
+      this.androidStoreId = about.androidID ?? '';
+      this.iosStoreId = about.iOSID ?? '';
+    } else if (ok) {
+      this.afterDelay(() => void this.navigator.replace(createElement(Pages.MenuPage)));
+    }
+    this.warnWhenOffline(online);
+  }
+
+  private warnWhenOffline(online: boolean): void {
+    if (!online) this.showUnstableInternet();
+  }
+
+  private afterDelay(then: () => void): void {
+    // Only while the splash is still the page on top: it must never replace a later page.
+    setTimeout(() => {
+      if (this.stillShown) then();
+    }, MOVE_ON_DELAY_MS);
+  }
+
+  /** The phone is signed in elsewhere: this device's cart, account and preferences go. */
+  async showAccountUsedDialog(): Promise<void> {
+    await showDialog({
+      name: 'account-used',
+      title: tr('splashscreen.alert.device.title'),
+      message: tr('splashscreen.alert.device.msg'),
+      buttons: [{ id: 'ok', text: 'OK' }],
+      dismissible: false,
+    });
+    // Each step must have worked before the next one runs; a refused delete keeps everything.
+    try {
+      await deleted(new Cart().select().isProcessed.equals(false).delete());
+    } catch (error) {
+      console.log(`Open cart could not be deleted: ${String(error)}`);
+      return;
+    }
+    if (!(await accountBloc().clearAccountData())) return;
+    detached('clear preferences', this.preferences.clearAll());
+    void this.navigator.replace(createElement(Pages.HomePage, {}));
+  }
+
+  /** A newer version is out: the store, or later; the landing page follows either way. */
+  async showUpdateAppDialog(): Promise<void> {
+    const answer = await showDialog({
+      name: 'update',
+      title: tr('splashscreen.alert.update.title'),
+      message: tr('splashscreen.alert.update.msg'),
+      buttons: [
+        { id: 'update-yes', text: tr('splashscreen.alert.update.yes') },
+        { id: 'update-no', text: tr('splashscreen.alert.update.no') },
+      ],
+      dismissible: false,
+    });
+    if (answer === 'update-yes') detached('open store', openAppStore({ android: this.androidStoreId, ios: this.iosStoreId }));
+    if (answer === 'update-yes' || answer === 'update-no') this.afterDelay(() => void this.navigator.replace(createElement(Pages.HomePage, {})));
+  }
+
+  showUnstableInternet(): void {
+    showToast(tr('splashscreen.alert.internet.msg'));
+  }
+}
+
+function versionCode(about: AboutResponse): number | null {
+  try {
+    return parseWholeNumber(about.loyaltyVersionCode);
+  } catch {
+    return null;
+  }
 }

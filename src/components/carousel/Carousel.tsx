@@ -1,0 +1,49 @@
+// The picture carousel of the hub and the landing page (Swiper): endless, optionally turning by
+// itself, optionally with the centred picture enlarged. Pictures do nothing when tapped.
+import { Autoplay } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import './Carousel.css';
+
+export interface CarouselProps {
+  readonly images: readonly string[];
+  /** Width over height of the carousel. */
+  readonly aspectRatio: number;
+  /** Share of the width one picture takes (1: one picture per view). */
+  readonly pageShare?: number;
+  /** Milliseconds between turns; no automatic turning when left out. */
+  readonly autoplayMs?: number;
+  readonly enlargeCentre?: boolean;
+  readonly className?: string;
+  readonly testId: string;
+}
+
+// Swiper's endless mode needs more slides than it shows; short lists are repeated.
+function loopSlides(images: readonly string[], pageShare: number): string[] {
+  const needed = Math.ceil(1 / pageShare) * 2 + 1;
+  const out = [...images];
+  while (images.length > 0 && out.length < needed) out.push(...images);
+  return out;
+}
+
+export function Carousel({ images, aspectRatio, pageShare = 1, autoplayMs, enlargeCentre = false, className = '', testId }: CarouselProps) {
+  const slides = loopSlides(images, pageShare);
+  return (
+    <div className={`carousel ${enlargeCentre ? 'carousel-enlarge' : ''} ${className}`} style={{ aspectRatio: String(aspectRatio) }} data-testid={testId}>
+      <Swiper
+        modules={autoplayMs ? [Autoplay] : []}
+        loop
+        speed={800}
+        centeredSlides
+        slidesPerView={1 / pageShare}
+        autoplay={autoplayMs ? { delay: autoplayMs, disableOnInteraction: false, pauseOnMouseEnter: true } : false}
+      >
+        {slides.map((src, i) => (
+          <SwiperSlide key={i} data-testid={`${testId}-slide`} data-picture={i % images.length}>
+            <img src={src} alt="" draggable={false} />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </div>
+  );
+}

@@ -1,0 +1,192 @@
+// Both cart pages over real SQLite: amounts with the 11 % tax, the stepper, the delete
+// confirmation, checkout, and what a refused write or a failed read leaves on screen.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LoyaltyDBModel } from '../../models/sqliteModel';
+import { Cart } from '../../models/sqliteModel/records/cart';
+import { CartRoom } from '../../models/sqliteModel/records/cartRoom';
+import { FormatRupiah } from '../../utils/formatRupiah';
+import { Injector } from '../../utils/injector';
+import { PrefKey, PreferencesUtil } from '../../utils/preferencesUtil';
+import { refuseWrites, useAppServicesAndDatabase } from '../../utils/testing/appDatabase';
+import { eventually, isPage, RecordingNavigator, settle, useScreenTest } from '../../utils/testing/pageTesting';
+import { Pages } from '../pages';
+import { CartPageState, CartRoomPageState, listedName, type CartRow, type CartStateBase } from './CartPageState';
+
+useAppServicesAndDatabase();
+const ui = useScreenTest();
+
+let nav: RecordingNavigator;
+beforeEach(() => {
+  nav = new RecordingNavigator();
+  nav.depth = 2;
+});
+
+const kinds = [
+  {
+    name: 'food',
+    table: 'cart',
+    orderType: 'foodBev',
+    add: (id: number, code: string, price: string, menuQty: number, name = `Item ${code}`) =>
+      Object.assign(new Cart(), { id, menuCode: code, menuName: name, price, menuQty, image: '', isProcessed: false }).save(),
+    open: () => new CartPageState(nav),
+    stored: async () => (await new Cart().select().isProcessed.equals(false).toList()).map((r) => [r.menuCode, r.menuQty]),
+  },
+  {
+    name: 'room',
+    table: 'cartRoom',
+    orderType: 'roomNeed',
+    add: (id: number, code: string, price: string, menuQty: number, name = `Item ${code}`) =>
+      Object.assign(new CartRoom(), { id, itemCode: code, itemName: name, price, menuQty, image: '', isProcessed: false }).save(),
+    open: () => new CartRoomPageState(nav),
+    stored: async () => (await new CartRoom().select().isProcessed.equals(false).toList()).map((r) => [r.itemCode, r.menuQty]),
+  },
+] as const;
+
+type AnyState = CartStateBase<CartRow>;
+
+async function shown(open: () => AnyState): Promise<AnyState> {
+  const state = open();
+  state.show();
+  await eventually(() => state.cartItems !== undefined);
+  return state;
+}
+
+const amounts = (s: AnyState) => [s.subtotal, s.tax, s.grandTotal].map((n) => FormatRupiah.convertToIdr(n));
+
+describe.each(kinds)('$name cart', ({ add, open, stored, table, orderType }) => {
+  it('an empty cart shows no rows, zero amounts and no checkout', async () => {
+    const state = await shown(open);
+    expect(state.cartItems).toEqual([]);
+    expect([state.subtotal, state.tax, state.grandTotal, state.canCheckout]).toEqual([0, 0, 0, false]);
+  });
+
+  it.each([
+    [[['A', '1000.0000', 2]], ['Rp 2.000,00', 'Rp 220,00', 'Rp 2.220,00'], 2220],
+    [[['A', '1001.0000', 1]], ['Rp 1.001,00', 'Rp 110,11', 'Rp 1.111,11'], 1111],
+    [[['A', '1001.0000', 1], ['B', '', 3]], ['Rp 1.001,00', 'Rp 110,11', 'Rp 1.111,11'], 1111],
+  ] as const)('rows %j total %j; the payment gets %d', async (rows, shownAmounts, payment) => {
+    for (const [i, [code, price, qty]] of rows.entries()) await add(i + 1, code, price, qty);
+    const state = await shown(open);
+    expect(amounts(state)).toEqual(shownAmounts);
+    expect(state.totalAmount).toBe(payment);
+  });
+
+  it('"+" on 1001 × 1 gives 2002, 220.22 and 2222.22 from the stored rows', async () => {
+    await add(1, 'A', '1001.0000', 1);
+    const state = await shown(open);
+    await state.increase(state.cartItems![0]);
+    expect(state.cartItems![0].menuQty).toBe(2);
+    expect(amounts(state)).toEqual(['Rp 2.002,00', 'Rp 220,22', 'Rp 2.222,22']);
+    await state.decrease(state.cartItems![0]);
+    expect(amounts(state)).toEqual(['Rp 1.001,00', 'Rp 110,11', 'Rp 1.111,11']);
+    expect(ui.dialogs).toEqual([]);
+  });
+
+  it('"-" at 1 asks first: Cancel and a tap outside keep the row, OK deletes it and ends checkout', async () => {
+    await add(1, 'A', '1000.0000', 1, 'Nasi Goreng Kampung');
+    const state = await shown(open);
+    for (const answer of ['cancel', 'backdrop']) {
+      ui.answer(() => answer);
+      await state.decrease(state.cartItems![0]);
+      expect(await stored()).toEqual([['A', 1]]);
+    }
+    ui.answer(() => 'ok');
+    await state.decrease(state.cartItems![0]);
+    expect(ui.dialogs[0]).toMatchObject({
+      title: 'Confirmation',
+      message: 'Are you sure want to delete Nasi Goreng Kampung?',
+      buttons: [{ id: 'ok', text: 'OK' }, { id: 'cancel', text: 'Cancel' }],
+      dismissible: true,
+    });
+    expect(await stored()).toEqual([]);
+    expect([state.cartItems, state.grandTotal, state.canCheckout]).toEqual([[], 0, false]);
+  });
+
+  it('a change the database refused leaves the list and amounts equal to the stored rows', async () => {
+    await add(1, 'A', '1000.0000', 2);
+    const state = await shown(open);
+    await refuseWrites('UPDATE', table);
+    await state.increase(state.cartItems![0]);
+    expect(state.cartItems![0].menuQty).toBe(2);
+    expect(state.subtotal).toBe(2000);
+    await refuseWrites('DELETE', table);
+    ui.answer(() => 'ok');
+    await state.confirmDelete(state.cartItems![0]);
+    expect(state.cartItems).toHaveLength(1);
+    expect(state.subtotal).toBe(2000);
+  });
+
+  it('a failed read keeps the last good list and amounts and says so', async () => {
+    await add(1, 'A', '1000.0000', 2);
+    const state = await shown(open);
+    await new LoyaltyDBModel().execute(`DROP TABLE ${table}`);
+    await state.getCartItems();
+    expect(ui.toasts.map((t) => t.message)).toEqual(['The cart could not be read.']);
+    expect([state.cartItems!.length, state.subtotal, state.canCheckout]).toEqual([1, 2000, true]);
+  });
+
+  it('checkout with a registered room goes to the payment with the room customer', async () => {
+    const prefs = Injector.locator.get(PreferencesUtil);
+    await prefs.putBool(PrefKey.isRegistered, true);
+    await prefs.putString(PrefKey.perusahaan, 'Budi Santoso');
+    await prefs.putString(PrefKey.phoneQM, '081234567801');
+    await add(1, 'A', '1001.0000', 1);
+    const state = await shown(open);
+    void state.checkout();
+    const call = nav.last!;
+    expect(isPage(call.page, Pages.PaymentPage)).toBe(true);
+    expect(call.page?.props).toEqual({ totalAmount: 1111, customerName: 'Budi Santoso', customerPhone: '081234567801', orderType });
+    expect(state.contactDialogOpen).toBe(false);
+  });
+
+  it('checkout without a registered customer opens the contact form with the same total', async () => {
+    await add(1, 'A', '1000.0000', 2);
+    const state = await shown(open);
+    await state.checkout();
+    expect(nav.of('push')).toEqual([]);
+    expect([state.contactDialogOpen, state.totalAmount, state.orderType]).toEqual([true, 2220, orderType]);
+    state.closeContactDialog();
+    expect(state.contactDialogOpen).toBe(false);
+  });
+
+  it('the back arrow closes with yes', async () => {
+    const state = await shown(open);
+    state.close();
+    expect(nav.last).toMatchObject({ op: 'pop', result: true });
+  });
+});
+
+it('a food row opens its item page and the amounts follow the rows when it closes', async () => {
+  await kinds[0].add(1, 'MKN003', '65000.0000', 1, 'Ayam Bakar Madu');
+  const state = (await shown(kinds[0].open)) as CartPageState;
+  const opening = state.openRow(state.cartItems![0]);
+  expect(isPage(nav.last!.page, Pages.DetailMenuPage)).toBe(true);
+  expect(nav.last!.page?.props).toEqual({ menuCode: 'MKN003', menuName: 'Ayam Bakar Madu' });
+  const [row] = await new Cart().select().toList();
+  row.menuQty = 3;
+  await row.save();
+  nav.last!.close(true);
+  await opening;
+  expect(state.subtotal).toBe(195000);
+});
+
+it('a room row opens nothing; OK deletes every room row of the item', async () => {
+  await kinds[1].add(1, 'RN003', '15000.0000', 1);
+  await kinds[1].add(2, 'RN003', '15000.0000', 2);
+  const state = (await shown(kinds[1].open)) as CartRoomPageState;
+  await state.openRow(state.cartItems![0]);
+  expect(nav.calls).toEqual([]);
+  ui.answer(() => 'ok');
+  await state.decrease(state.cartItems![0]);
+  await settle();
+  expect(await kinds[1].stored()).toEqual([]);
+  expect(state.showsVoucher).toBe(true);
+});
+
+it.each([
+  ['Nasi Goreng Kam', 'Nasi Goreng Kam...'],
+  ['Nasi Goreng Ka', 'Nasi Goreng Ka'],
+  ['', ''],
+])('name "%s" is listed as "%s"', (name, listed) => {
+  expect(listedName(name)).toBe(listed);
+});

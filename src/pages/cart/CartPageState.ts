@@ -1,0 +1,238 @@
+// The food cart page and the room cart page: one implementation, two carts. The amounts always
+// come from the rows as read after the last change, so a change the database refused never
+// shows a total the stored rows do not add up to.
+import { createElement } from 'react';
+import { MenuBloc } from '../../bloc/menuBloc';
+import { RoomNeedBloc } from '../../bloc/roomNeedBloc';
+import type { Cart } from '../../models/sqliteModel/records/cart';
+import type { CartRoom } from '../../models/sqliteModel/records/cartRoom';
+import { RoomNeedRepository } from '../../repositories/roomNeedRepository';
+import { showDialog } from '../../utils/dialogs';
+import { tr } from '../../utils/i18n';
+import { Injector } from '../../utils/injector';
+import type { AppNavigator } from '../../utils/navigator';
+import { PageState } from '../../utils/pageState';
+import { PrefKey, PreferencesUtil } from '../../utils/preferencesUtil';
+import { readWholeAmount } from '../../utils/price';
+import { showToast } from '../../utils/toast';
+import { Pages, type OrderType } from '../pages';
+
+export const TAX_PERCENT = 11;
+const NAME_LIMIT = 15;
+export const VOUCHERS = ['A', 'B', 'C', 'D'] as const;
+
+export interface CartAmounts {
+  subtotal: number;
+  tax: number;
+  grandTotal: number;
+}
+
+interface PricedRow {
+  price?: string | null;
+  menuQty?: number | null;
+}
+
+/** Unit price times quantity over the rows, with the 11 % tax kept as a real number. */
+export function cartAmounts(rows: readonly PricedRow[]): CartAmounts {
+  const subtotal = rows.reduce((sum, row) => sum + readWholeAmount(row.price) * (row.menuQty ?? 0), 0);
+  const tax = (subtotal * TAX_PERCENT) / 100;
+  return { subtotal, tax, grandTotal: subtotal + tax };
+}
+
+/** A row's name as listed: names of 15 characters or more are cut to 15 and "...". */
+export function listedName(name: string | null | undefined): string {
+  const text = name ?? '';
+  return [...text].length < NAME_LIMIT ? text : `${[...text].slice(0, NAME_LIMIT).join('')}...`;
+}
+
+/** What differs between the two carts. */
+interface CartKind<R> {
+  readonly orderType: OrderType;
+  read(): Promise<R[] | null>;
+  change(row: R, isAdd: boolean): Promise<void>;
+  remove(row: R): Promise<void>;
+  code(row: R): string;
+  name(row: R): string;
+}
+
+export interface CartRow extends PricedRow {
+  id?: number;
+  image?: string;
+}
+
+export abstract class CartStateBase<R extends CartRow> extends PageState {
+  readonly preferencesUtil: PreferencesUtil = Injector.locator.get(PreferencesUtil);
+  /** Undefined until the first read has answered. */
+  cartItems: R[] | undefined;
+  subtotal = 0;
+  tax = 0;
+  grandTotal = 0;
+  voucher: string | undefined;
+  note = '';
+  /** The guest contact form is open (rooms without a registered customer). */
+  contactDialogOpen = false;
+
+  protected abstract readonly kind: CartKind<R>;
+  /** Whether the room cart's voucher choice shows. */
+  abstract readonly showsVoucher: boolean;
+  /** Whether "" as image shows the placeholder picture. */
+  abstract readonly placeholderForEmptyImage: boolean;
+
+  protected override initState(): void {
+    void this.getCartItems();
+  }
+
+  get canCheckout(): boolean {
+    return (this.cartItems?.length ?? 0) > 0;
+  }
+
+  get orderType(): OrderType {
+    return this.kind.orderType;
+  }
+
+  /** The whole part of the total, handed to the payment. */
+  get totalAmount(): number {
+    return Math.trunc(this.grandTotal);
+  }
+
+  nameOf(row: R): string {
+    return listedName(this.kind.name(row));
+  }
+
+  codeOf(row: R): string {
+    return this.kind.code(row);
+  }
+
+  unitPrice(row: R): number {
+    return readWholeAmount(row.price);
+  }
+
+  /**
+   * Reads the open rows; the list and the amounts follow them. A failed read keeps the list and
+   * amounts of the last good read and says so.
+   */
+  async getCartItems(): Promise<void> {
+    const rows = await this.kind.read();
+    if (!this.stillShown) return;
+    if (rows === null) {
+      showToast(tr('cart_page.read_failed'));
+      this.cartItems ??= [];
+      this.redraw();
+      return;
+    }
+    this.cartItems = rows;
+    Object.assign(this, cartAmounts(rows));
+    this.redraw();
+  }
+
+  async increase(row: R): Promise<void> {
+    await this.kind.change(row, true);
+    if (this.stillShown) await this.getCartItems();
+  }
+
+  async decrease(row: R): Promise<void> {
+    if ((row.menuQty ?? 0) > 1) {
+      await this.kind.change(row, false);
+      if (this.stillShown) await this.getCartItems();
+      return;
+    }
+    await this.confirmDelete(row);
+  }
+
+  async confirmDelete(row: R): Promise<void> {
+    const answer = await showDialog({
+      name: 'delete',
+      title: 'Confirmation',
+      message: `Are you sure want to delete ${this.kind.name(row)}?`,
+      buttons: [
+        { id: 'ok', text: 'OK' },
+        { id: 'cancel', text: 'Cancel', role: 'cancel' },
+      ],
+      dismissible: true,
+    });
+    if (answer !== 'ok') return;
+    await this.kind.remove(row);
+    if (this.stillShown) await this.getCartItems();
+  }
+
+  /** A tap on a row outside its stepper. */
+  abstract openRow(row: R): Promise<void>;
+
+  setVoucher(value: string): void {
+    this.voucher = value;
+    this.redraw();
+  }
+
+  async checkout(): Promise<void> {
+    if (!this.canCheckout) return;
+    if (this.preferencesUtil.getBool(PrefKey.isRegistered) === true) {
+      await this.navigator.push(
+        createElement(Pages.PaymentPage, {
+          totalAmount: this.totalAmount,
+          customerName: this.preferencesUtil.getString(PrefKey.perusahaan) ?? '',
+          customerPhone: this.preferencesUtil.getString(PrefKey.phoneQM) ?? '',
+          orderType: this.orderType,
+        }),
+      );
+      return;
+    }
+    this.contactDialogOpen = true;
+    this.redraw();
+  }
+
+  closeContactDialog(): void {
+    if (!this.contactDialogOpen) return;
+    this.contactDialogOpen = false;
+    this.redraw();
+  }
+
+  /** The back arrow and the system back button. */
+  close(): void {
+    void this.navigator.pop(true);
+  }
+}
+
+export class CartPageState extends CartStateBase<Cart> {
+  readonly menuBloc = new MenuBloc();
+  readonly showsVoucher = false;
+  readonly placeholderForEmptyImage = true;
+  protected readonly kind: CartKind<Cart> = {
+    orderType: 'foodBev',
+    read: () => this.menuBloc.getCart(),
+    change: (row, isAdd) => this.menuBloc.editCart(row, isAdd),
+    remove: (row) => this.menuBloc.deleteCart(row.id ?? -1),
+    code: (row) => row.menuCode ?? '',
+    name: (row) => row.menuName ?? '',
+  };
+
+  constructor(navigator: AppNavigator, _props: object = {}) {
+    super(navigator);
+  }
+
+  async openRow(row: Cart): Promise<void> {
+    await this.navigator.push(createElement(Pages.DetailMenuPage, { menuCode: row.menuCode ?? '', menuName: row.menuName ?? '' }));
+    if (this.stillShown) await this.getCartItems();
+  }
+}
+
+export class CartRoomPageState extends CartStateBase<CartRoom> {
+  readonly roomNeedBloc = new RoomNeedBloc(new RoomNeedRepository());
+  readonly showsVoucher = true;
+  readonly placeholderForEmptyImage = false;
+  protected readonly kind: CartKind<CartRoom> = {
+    orderType: 'roomNeed',
+    read: () => this.roomNeedBloc.getCart(),
+    change: (row, isAdd) => this.roomNeedBloc.editCart(row, isAdd),
+    // Every room row of the item goes.
+    remove: (row) => this.roomNeedBloc.deleteCart(row.itemCode ?? ''),
+    code: (row) => row.itemCode ?? '',
+    name: (row) => row.itemName ?? '',
+  };
+
+  constructor(navigator: AppNavigator, _props: object = {}) {
+    super(navigator);
+  }
+
+  /** The item page knows only menu items; a room row opens nothing. */
+  async openRow(_row: CartRoom): Promise<void> {}
+}

@@ -1,0 +1,115 @@
+// One menu item: picture, price, description, the stepper that changes the food cart, the
+// cart badge. The page closes with yes so the opener recounts its badge.
+import { createElement } from 'react';
+import { MenuBloc } from '../../bloc/menuBloc';
+import type { Cart } from '../../models/sqliteModel/records/cart';
+import { Menu } from '../../models/sqliteModel/records/menu';
+import { totalItemCart } from '../../utils/cartBadge';
+import { detached } from '../../utils/detached';
+import type { AppNavigator } from '../../utils/navigator';
+import { PageState } from '../../utils/pageState';
+import type { DetailMenuPageProps } from '../pages';
+import { Pages } from '../pages';
+
+const isBlank = (text: string | null | undefined) => text === '' || text === ' ';
+
+/**
+ * The description shown: the market-place description when info is blank, info when the
+ * market-place description is blank; when both hold text, the market-place description, written
+ * for guests, unless it is absent.
+ */
+export function descriptionOf(menu: Pick<Menu, 'info' | 'DeskripsiMarketPlace'>): string {
+  const info = menu.info;
+  const market = menu.DeskripsiMarketPlace;
+  if (isBlank(info)) return market ?? '';
+  if (isBlank(market)) return info ?? '';
+  return market ?? info ?? '';
+}
+
+export class DetailMenuPageState extends PageState {
+  readonly menuCode: string;
+  readonly menuName: string;
+  readonly menuBloc = new MenuBloc();
+  note = '';
+  item: Menu | undefined;
+  cartItem: Cart | null = null;
+  itemQty = 0;
+  totalItemCart = 0;
+
+  constructor(navigator: AppNavigator, props: DetailMenuPageProps) {
+    super(navigator);
+    this.menuCode = props.menuCode;
+    this.menuName = props.menuName;
+  }
+
+  protected override initState(): void {
+    detached('gettingMenuDetail', () => this.gettingMenuDetail());
+  }
+
+  get canDecrease(): boolean {
+    return this.cartItem !== null;
+  }
+
+  get description(): string {
+    return this.item ? descriptionOf(this.item) : '';
+  }
+
+  /** Reads the item (kept from the first reading) and, side by side, its cart row and the badge. */
+  async gettingMenuDetail(): Promise<void> {
+    const item = await new Menu().select().menuCode.equals(this.menuCode).toSingle();
+    if (!this.item && item) {
+      this.item = item;
+      this.redraw();
+    }
+    await Promise.all([this.getCartItem(), this.getTotalItemCart()]);
+  }
+
+  async getCartItem(): Promise<void> {
+    const row = await this.menuBloc.getCartItem(this.menuCode);
+    if (!this.stillShown) return;
+    this.cartItem = row;
+    this.itemQty = row?.menuQty ?? 0;
+    if (row?.note) this.note = row.note;
+    this.redraw();
+  }
+
+  async getTotalItemCart(): Promise<void> {
+    this.totalItemCart = totalItemCart(await this.menuBloc.getCart());
+    this.redraw();
+  }
+
+  /** What is typed stays in the field only. */
+  setNote(text: string): void {
+    this.note = text;
+  }
+
+  async increase(): Promise<void> {
+    if (!this.item) return;
+    await this.menuBloc.saveCart(this.item, true);
+    this.redraw();
+    await this.gettingMenuDetail();
+  }
+
+  async decrease(): Promise<void> {
+    const row = this.cartItem;
+    if (!row || !this.item) return;
+    if ((row.menuQty ?? 0) > 1) {
+      await this.menuBloc.saveCart(this.item, false);
+    } else {
+      await this.menuBloc.deleteCart(row.id ?? -1);
+      this.note = '';
+    }
+    this.redraw();
+    await this.gettingMenuDetail();
+  }
+
+  async openCart(): Promise<void> {
+    const result = await this.navigator.push(createElement(Pages.CartPage));
+    if (result === true) await this.gettingMenuDetail();
+  }
+
+  /** The back arrow and the system back button. */
+  close(): void {
+    void this.navigator.pop(true);
+  }
+}

@@ -1,0 +1,129 @@
+// The room-needs page against the simulator's room VIL02/DX/0102, with the room cart in SQLite.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useBackoffice } from '../../../backoffice/testing/useBackoffice';
+import { CartRoom } from '../../models/sqliteModel/records/cartRoom';
+import { changeLocale } from '../../utils/i18n';
+import { useAppServicesAndDatabase } from '../../utils/testing/appDatabase';
+import { eventually, isPage, RecordingNavigator, useScreenTest } from '../../utils/testing/pageTesting';
+import { Pages } from '../pages';
+import { RoomNeedsPageState, roomItemFigures, wholeProcessTime } from './RoomNeedsPageState';
+
+const bo = useBackoffice();
+useAppServicesAndDatabase();
+const ui = useScreenTest();
+const ROOM = 'VIL02/DX/0102';
+
+let nav: RecordingNavigator;
+beforeEach(() => {
+  nav = new RecordingNavigator();
+});
+
+async function shown(): Promise<RoomNeedsPageState> {
+  const state = new RoomNeedsPageState(nav, { roomCode: ROOM });
+  state.show();
+  await eventually(() => state.roomDetail !== undefined);
+  return state;
+}
+
+const item = (state: RoomNeedsPageState, code: string) => state.items.find((i) => i.brg === code)!;
+const quantities = async () => (await new CartRoom().select().toList()).map((r) => [r.itemCode, r.menuQty]);
+
+it('shows each item with its price text and what is still allowed', async () => {
+  const state = await shown();
+  expect(state.items.map((i) => [i.brg, roomItemFigures(i).priceText, roomItemFigures(i).remainingText])).toEqual([
+    ['RN001', 'Free', 'Max: 3'],
+    ['RN002', 'Rp 0,00', 'Max: 4'],
+    ['RN003', 'Rp 15.000,00', 'Max: 2'],
+    ['RN004', 'Rp 10.000,00', '0'], // 5 ordered of a limit of 3
+    ['RN005', 'Rp 150.000,00', 'Max: 1'],
+  ]);
+  expect(state.totalItemCart).toBe(0);
+});
+
+describe('ordering', () => {
+  it('remaining 2: order gives 1, "+" 2, the next "+" shows the limit toast and stays at 2', async () => {
+    const state = await shown();
+    const towels = item(state, 'RN003');
+    await state.order(towels);
+    expect(state.cartQuantity(towels)).toBe(1);
+    await state.increase(towels);
+    await state.increase(towels);
+    expect(await quantities()).toEqual([['RN003', 2]]);
+    expect(state.totalItemCart).toBe(2);
+    expect(ui.toasts).toEqual([expect.objectContaining({ message: 'You have reached the maximum quantity for this item', durationMs: 3500 })]);
+    const [row] = await new CartRoom().select().toList();
+    expect([row.category, row.price, row.processTime]).toEqual([ROOM, '15000', 10]);
+  });
+
+  it('remaining below 1: order still puts one unit in, "+" then refuses', async () => {
+    const state = await shown();
+    const sandals = item(state, 'RN004');
+    await state.order(sandals);
+    await state.increase(sandals);
+    expect(await quantities()).toEqual([['RN004', 1]]);
+    expect(ui.toasts).toHaveLength(1);
+  });
+
+  it('"-" takes one away, and at 1 removes the item without a question', async () => {
+    const state = await shown();
+    const water = item(state, 'RN002');
+    await state.order(water);
+    await state.increase(water);
+    await state.decrease(water);
+    expect(await quantities()).toEqual([['RN002', 1]]);
+    await state.decrease(water);
+    expect(await quantities()).toEqual([]);
+    expect(state.cartRowOf(water)).toBeUndefined();
+    expect([state.totalItemCart, ui.dialogs]).toEqual([0, []]);
+  });
+});
+
+it('refreshes from the table when the room cart returns yes, and only then', async () => {
+  const state = await shown();
+  const towels = item(state, 'RN001');
+  await state.order(towels);
+  const [row] = await new CartRoom().select().toList();
+  row.menuQty = 5;
+  await row.save();
+
+  const notYes = state.openCart();
+  expect(isPage(nav.last!.page, Pages.CartRoomPage)).toBe(true);
+  nav.last!.close(undefined);
+  await notYes;
+  expect(state.cartQuantity(towels)).toBe(1);
+
+  const yes = state.openCart();
+  nav.last!.close(true);
+  await yes;
+  expect([state.cartQuantity(towels), state.totalItemCart]).toEqual([5, 5]);
+});
+
+it.each([
+  [{ endpoint: 'getroomneeds', kind: 'http500' as const }],
+  [{ endpoint: 'getroomneeds', kind: 'reply' as const, body: { status: 'failed', message: 'x', data: [] } }],
+])('keeps the spinner when the room call gives no success: %j', async (fault) => {
+  await bo.control.fault(fault);
+  const state = new RoomNeedsPageState(nav, { roomCode: ROOM });
+  const answered = state.initListMenu();
+  await answered;
+  expect(state.roomDetail).toBeUndefined();
+});
+
+it.each([
+  ['.0', '0'],
+  ['0.0', '0'],
+  ['10.0', '10'],
+  ['30', '30'],
+  ['', '0'],
+  ['abc', 'abc'],
+])('preparation time "%s" reaches the cart as "%s"', (text, handed) => {
+  expect(wholeProcessTime(text)).toBe(handed);
+});
+
+it.each([
+  ['en', 20],
+  ['id', 17],
+])('title size in %s is %d', async (language, size) => {
+  await changeLocale(language);
+  expect(new RoomNeedsPageState(nav, { roomCode: ROOM }).titleSize).toBe(size);
+});

@@ -1,0 +1,154 @@
+// Supplies the guest can order for the scanned room, each within the quantity the room may
+// still order, filling the room-needs cart.
+import { createElement } from 'react';
+import { RoomNeedBloc } from '../../bloc/roomNeedBloc';
+import type { GetRoomNeedDetailDataResponse, GetRoomNeedsDetailBaseResponse } from '../../models/response/roomResponses';
+import type { CartRoom } from '../../models/sqliteModel/records/cartRoom';
+import { RoomNeedRepository } from '../../repositories/roomNeedRepository';
+import { totalItemCart } from '../../utils/cartBadge';
+import { detached } from '../../utils/detached';
+import { FormatRupiah } from '../../utils/formatRupiah';
+import { tr, translationService } from '../../utils/i18n';
+import { Injector } from '../../utils/injector';
+import type { AppNavigator } from '../../utils/navigator';
+import { PageState } from '../../utils/pageState';
+import { PrefKey, PreferencesUtil } from '../../utils/preferencesUtil';
+import { readWholeAmount, withoutZeroTail } from '../../utils/price';
+import { showToast } from '../../utils/toast';
+import type { RoomNeedsProps } from '../pages';
+import { Pages } from '../pages';
+
+export const LIMIT_REACHED = 'Anda sudah mencapai jumlah pembelian maksimal untuk barang ini';
+
+export interface RoomItemFigures {
+  priceText: string;
+  limit: number;
+  ordered: number;
+  remaining: number;
+  remainingText: string;
+}
+
+export function roomItemFigures(item: GetRoomNeedDetailDataResponse): RoomItemFigures {
+  const pricePart = (item.harga ?? '').split('.0000')[0];
+  const limit = readWholeAmount(item.limitQty);
+  const ordered = readWholeAmount(item.qtyPesan);
+  const remaining = limit - ordered;
+  return {
+    priceText: pricePart === '' ? tr('roomneed_page.free') : FormatRupiah.convertToIdr(readWholeAmount(pricePart)),
+    limit,
+    ordered,
+    remaining,
+    remainingText: remaining < 0 ? '0' : `Max: ${remaining}`,
+  };
+}
+
+/**
+ * The room cart keeps the preparation time in whole minutes and refuses any other text, so a
+ * back-office time such as ".0" or "10.0" is handed on as its whole part ("0", "10"), and no time
+ * as "0"; otherwise such an item could never be ordered. A text that is no number goes as it is.
+ */
+export function wholeProcessTime(text: string | null | undefined): string {
+  const value = (text ?? '').trim();
+  if (value === '') return '0';
+  return /^(\d+\.?\d*|\.\d+)$/.test(value) ? String(Math.trunc(Number.parseFloat(value))) : (text ?? '');
+}
+
+export class RoomNeedsPageState extends PageState {
+  readonly roomCode: string;
+  readonly roomNeedBloc = new RoomNeedBloc(new RoomNeedRepository());
+  readonly preferencesUtil: PreferencesUtil = Injector.locator.get(PreferencesUtil);
+  roomDetail: GetRoomNeedsDetailBaseResponse | undefined;
+  cartRooms: CartRoom[] = [];
+  totalItemCart = 0;
+
+  constructor(navigator: AppNavigator, props: RoomNeedsProps) {
+    super(navigator);
+    this.roomCode = props.roomCode;
+  }
+
+  protected override initState(): void {
+    detached('initListMenu', () => this.initListMenu());
+    detached('getTotalItemCart', () => this.getTotalItemCart());
+    console.log(`isRegistered ${String(this.preferencesUtil.getBool(PrefKey.isRegistered))}`);
+  }
+
+  get items(): GetRoomNeedDetailDataResponse[] {
+    return this.roomDetail?.data ?? [];
+  }
+
+  /** Title size: the Indonesian title is longer. */
+  get titleSize(): number {
+    return translationService().language === 'id_ID' ? 17 : 20;
+  }
+
+  async initListMenu(): Promise<void> {
+    const answer = await this.roomNeedBloc.getRoomDetail(this.roomCode);
+    if (answer?.status !== 'success') return;
+    this.roomDetail = answer;
+    this.redraw();
+  }
+
+  /** The cart figures from the stored rows; a failed read counts 0 and keeps the rows read before. */
+  async getTotalItemCart(): Promise<void> {
+    const rows = await this.roomNeedBloc.getCart();
+    if (rows) this.cartRooms = rows;
+    this.totalItemCart = totalItemCart(rows);
+    this.redraw();
+  }
+
+  cartRowOf(item: GetRoomNeedDetailDataResponse): CartRoom | undefined {
+    return this.cartRooms.find((row) => row.itemCode === (item.brg ?? ''));
+  }
+
+  cartQuantity(item: GetRoomNeedDetailDataResponse): number {
+    return this.cartRowOf(item)?.menuQty ?? 0;
+  }
+
+  private save(item: GetRoomNeedDetailDataResponse, isAdd: boolean) {
+    return this.roomNeedBloc.saveCartRoom(
+      item.brg ?? '',
+      item.namaBrg ?? '',
+      item.noRentObject ?? '',
+      item.gambar ?? '',
+      withoutZeroTail(item.harga),
+      wholeProcessTime(item.processTime),
+      isAdd,
+    );
+  }
+
+  /** The first unit; no limit check here, only "+" checks it. */
+  async order(item: GetRoomNeedDetailDataResponse): Promise<void> {
+    await this.save(item, true);
+    await this.getTotalItemCart();
+  }
+
+  async increase(item: GetRoomNeedDetailDataResponse): Promise<void> {
+    if (this.cartQuantity(item) >= roomItemFigures(item).remaining) {
+      showToast(tr(LIMIT_REACHED), { long: true });
+      return;
+    }
+    await this.save(item, true);
+    await this.getTotalItemCart();
+  }
+
+  async decrease(item: GetRoomNeedDetailDataResponse): Promise<void> {
+    if (this.cartQuantity(item) < 2) {
+      const deleting = this.roomNeedBloc.deleteCart(item.brg ?? '');
+      this.redraw();
+      await deleting;
+    } else {
+      await this.save(item, false);
+    }
+    await this.getTotalItemCart();
+  }
+
+  async openCart(): Promise<void> {
+    const result = await this.navigator.push(createElement(Pages.CartRoomPage));
+    if (result === true) await this.getTotalItemCart();
+  }
+
+  /** The back arrow: leaves without a result. */
+  close(): void {
+    void this.navigator.pop();
+  }
+}

@@ -1,0 +1,139 @@
+// The room scanner: every code the camera reads is turned into a room code, the room's customer
+// is looked up and stored, and the scanner gives way to the page of its mode.
+import { createElement } from 'react';
+import { GetCustByRentBloc } from '../../bloc/getCustByRentBloc';
+import type { GetCustByRentObjectResponse } from '../../models/response/roomResponses';
+import { Injector } from '../../utils/injector';
+import { tr } from '../../utils/i18n';
+import type { AppNavigator } from '../../utils/navigator';
+import { PageState } from '../../utils/pageState';
+import { PrefKey, PreferencesUtil } from '../../utils/preferencesUtil';
+import { startWrites } from '../../utils/startedWrites';
+import { showToast } from '../../utils/toast';
+import { Pages, type ScanQRCodePageProps } from '../pages';
+import { CameraUnavailable, openPlatformCodeSource, type CameraProblem, type CodeSource, type OpenCodeSource } from './codeSource';
+import { getEncryptData } from './roomCode';
+
+export interface ScanQRCodePageOptions {
+  /** Where codes come from; the platform's camera unless a test gives its own. */
+  openCodeSource?: OpenCodeSource;
+}
+
+export class ScanQRCodePageState extends PageState {
+  readonly scanMode: ScanQRCodePageProps['scanMode'];
+  readonly roomBloc = new GetCustByRentBloc();
+  readonly preferences: PreferencesUtil = Injector.locator.get(PreferencesUtil);
+  /** A room lookup is running; further scans are dropped. */
+  isBusy = false;
+  /** Why the camera could not be opened, for the line the page shows instead. */
+  cameraProblem: CameraProblem | null = null;
+  /** The video the web build films into; set by the view before the page starts. */
+  cameraView: HTMLVideoElement | null = null;
+
+  private readonly openCodeSource: OpenCodeSource;
+  private source: CodeSource | null = null;
+  private gone = false;
+  // Once the next page is asked for, a code still in front of the camera must not open it twice.
+  private leaving = false;
+
+  constructor(navigator: AppNavigator, props: ScanQRCodePageProps, options: ScanQRCodePageOptions = {}) {
+    super(navigator);
+    this.scanMode = props.scanMode;
+    this.openCodeSource = options.openCodeSource ?? openPlatformCodeSource;
+  }
+
+  protected override initState(): void {
+    void this.openCamera();
+  }
+
+  protected override dispose(): void {
+    this.gone = true;
+    this.releaseCamera();
+  }
+
+  private async openCamera(): Promise<void> {
+    try {
+      const source = await this.openCodeSource((text) => void this.onCode(text), this.cameraView);
+      // The page may have gone while the camera was opening.
+      if (this.gone) void source.stop();
+      else this.source = source;
+    } catch (error) {
+      console.log(`Camera could not be opened: ${String(error)}`);
+      if (this.gone) return;
+      this.cameraProblem = error instanceof CameraUnavailable ? error.problem : 'failed';
+      this.redraw();
+    }
+  }
+
+  private releaseCamera(): void {
+    const source = this.source;
+    this.source = null;
+    source?.stop().catch((error: unknown) => console.log(`Camera could not be released: ${String(error)}`));
+  }
+
+  /** The scan handler: one call per code read. */
+  async onCode(text: string | null): Promise<void> {
+    let roomCode: string;
+    try {
+      roomCode = getEncryptData(text ?? 'null');
+    } catch {
+      return;
+    }
+    if (this.isBusy || this.leaving || this.gone) return;
+    this.isBusy = true;
+    try {
+      const answer = await this.roomBloc.getCustByRent(roomCode);
+      console.log(`getCustByRent: ${JSON.stringify(answer)}`);
+      if (!answer || answer.status !== 'success') {
+        showToast(tr('ScanQR_page.went_wrong'), { long: true });
+        return;
+      }
+      this.storeRoom(roomCode, answer);
+      this.openModePage(roomCode);
+    } catch (error) {
+      console.log(`Room scan failed: ${String(error)}`);
+    } finally {
+      // Always freed, so a failed write or page change never leaves the scanner deaf.
+      this.isBusy = false;
+    }
+  }
+
+  private storeRoom(roomCode: string, answer: GetCustByRentObjectResponse): void {
+    const prefs = this.preferences;
+    const text = (value: string | null | undefined) => value ?? 'null';
+    const customer = answer.data?.[0];
+    if (!customer) {
+      startWrites(prefs.putString(PrefKey.noRentObj, roomCode), prefs.putBool(PrefKey.isRegistered, false));
+      return;
+    }
+    startWrites(
+      prefs.putString(PrefKey.noRentObj, roomCode),
+      prefs.putBool(PrefKey.isRegistered, true),
+      prefs.putString(PrefKey.emailQM, text(customer.idqmEmail)),
+      prefs.putString(PrefKey.phoneQM, text(customer.telp)),
+      prefs.putString(PrefKey.userIdQM, text(customer.kode)),
+      prefs.putString(PrefKey.perusahaan, text(customer.perusahaan)),
+      prefs.putString(PrefKey.pkp, text(customer.pkp)),
+    );
+  }
+
+  private openModePage(roomCode: string): void {
+    const page =
+      this.scanMode === 'foodAndBev'
+        ? createElement(Pages.MenuListPage)
+        : this.scanMode === 'roomNeed'
+          ? createElement(Pages.RoomNeeds, { roomCode })
+          : this.scanMode === 'historiFood'
+            ? createElement(Pages.HistoriFoodAndBev)
+            : null;
+    if (!page) return;
+    this.leaving = true;
+    this.releaseCamera();
+    void this.navigator.replace(page);
+  }
+
+  /** The back action of the camera-problem line. */
+  back(): void {
+    void this.navigator.pop();
+  }
+}

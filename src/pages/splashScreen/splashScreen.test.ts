@@ -1,0 +1,191 @@
+// The start checks against the simulator: which chain runs, where each one stops, the dialogs.
+import { describe, expect, it } from 'vitest';
+import { useBackoffice } from '../../../backoffice/testing/useBackoffice';
+import { Account, Cart } from '../../models/sqliteModel';
+import { appStoreUrl } from '../../utils/appStore';
+import { Injector } from '../../utils/injector';
+import { PrefKey, PreferencesUtil } from '../../utils/preferencesUtil';
+import { refuseWrites, useAppServicesAndDatabase } from '../../utils/testing/appDatabase';
+import { eventually, recordLaunches, RecordingNavigator, settle, useScreenTest } from '../../utils/testing/pageTesting';
+import { Pages } from '../pages';
+import { SplashScreenPageState } from './SplashScreenPageState';
+
+const bo = useBackoffice();
+useAppServicesAndDatabase();
+const ui = useScreenTest();
+
+const PHONE = '081234567801';
+const prefs = () => Injector.locator.get(PreferencesUtil);
+
+async function seedPrefs(values: Record<string, string | boolean>) {
+  for (const [key, value] of Object.entries(values)) {
+    await (typeof value === 'string' ? prefs().putString(key, value) : prefs().putBool(key, value));
+  }
+}
+
+function start(deviceId: string | null = 'this-phone') {
+  const nav = new RecordingNavigator();
+  const state = new SplashScreenPageState(nav, { deviceId: () => Promise.resolve(deviceId) });
+  const startedAt = Date.now();
+  state.show();
+  return { nav, state, startedAt };
+}
+
+/** Lets the chain run to its end (and past the 1-second move on). */
+const afterChecks = () => new Promise((resolve) => setTimeout(resolve, 1300));
+
+describe('start checks', () => {
+  it('version "900" goes to the hub after 1 second; stores the device id and the tax', async () => {
+    const { nav, startedAt } = start();
+    await eventually(() => nav.calls.length > 0);
+    expect(Date.now() - startedAt).toBeGreaterThanOrEqual(1000);
+    expect(nav.calls).toHaveLength(1);
+    expect(nav.calls[0].op).toBe('replace');
+    expect(nav.calls[0].page?.type).toBe(Pages.MenuPage);
+    expect([prefs().getString(PrefKey.deviceUUID), prefs().getString(PrefKey.ppnResto)]).toEqual(['this-phone', '10']);
+    expect(ui.toasts).toEqual([]);
+    expect(await bo.control.requests('checkLoyaltyDevice')).toEqual([]);
+  });
+
+  it('first start offline keeps the spinner, shows no toast, and still stores the device id', async () => {
+    await bo.control.fault({ endpoint: 'probe', kind: 'http500' });
+    await bo.control.fault({ endpoint: 'about', kind: 'http500' });
+    const { nav } = start();
+    await afterChecks();
+    expect(nav.calls).toEqual([]);
+    expect(ui.toasts).toEqual([]);
+    expect(prefs().getString(PrefKey.deviceUUID)).toBe('this-phone');
+  });
+
+  it('a stored device id is kept and "isNonCustumerOTPDone" is removed', async () => {
+    await seedPrefs({ [PrefKey.deviceUUID]: 'first-id', [PrefKey.isNonCustumerOTPDone]: true });
+    start('second-id');
+    await settle();
+    expect(prefs().getString(PrefKey.deviceUUID)).toBe('first-id');
+    expect(prefs().isKeyExists(PrefKey.isNonCustumerOTPDone)).toBe(false);
+  });
+
+  it('the probe failing while the calls work shows the unstable-internet toast and still moves on', async () => {
+    await bo.control.fault({ endpoint: 'probe', kind: 'http500' });
+    const { nav } = start();
+    await eventually(() => nav.calls.length > 0);
+    expect(ui.toasts).toEqual([{ kind: 'toast', message: 'Your internet connection is unstable.', durationMs: 2000 }]);
+  });
+
+  it.each([
+    ['a version code that is not a number', { LoyaltyVersionCode: 'v9' }],
+    ['an about call that fails', null],
+  ])('%s stops the chain: spinner, no toast', async (_name, about) => {
+    await bo.control.fault({ endpoint: 'probe', kind: 'http500' });
+    if (about) await bo.control.setAbout(about);
+    else await bo.control.fault({ endpoint: 'about', kind: 'http500' });
+    const { nav } = start();
+    await afterChecks();
+    expect(nav.calls).toEqual([]);
+    expect(ui.toasts).toEqual([]);
+  });
+
+  it('an account check that answers no stays on the spinner although the settings loaded', async () => {
+    // A row without isVerified cannot be judged: the check answers no.
+    await new Account({ phone: PHONE }).save();
+    const { nav } = start();
+    await afterChecks();
+    expect(nav.calls).toEqual([]);
+    expect(prefs().getString(PrefKey.ppnResto)).toBe('10');
+  });
+});
+
+describe('update offer', () => {
+  it.each([
+    ['update-yes', ['market://details?id=']],
+    ['update-no', []],
+  ] as const)('"901" shows the update dialog, never the hub; %s opens the landing page after 1 second', async (answer, opened) => {
+    await bo.control.setAbout({ LoyaltyVersionCode: '901' });
+    const launcher = recordLaunches('android');
+    let answered = 0;
+    ui.answer(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      answered = Date.now();
+      return answer;
+    });
+    const { nav, state } = start();
+    await eventually(() => nav.calls.length > 0, 3000);
+    expect(Date.now() - answered).toBeGreaterThanOrEqual(1000);
+    expect(ui.dialogs.map((d) => [d.name, d.dismissible, d.buttons.map((b) => b.text)])).toEqual([['update', false, ['Update', 'Later']]]);
+    expect(nav.calls.map((c) => [c.op, c.page?.type, c.page?.props])).toEqual([['replace', Pages.HomePage, {}]]);
+    expect(state.androidStoreId).not.toBe('');
+    expect(launcher.opened.map((u) => u.replace(/id=.*/, 'id='))).toEqual(opened);
+  });
+
+  it('store addresses carry the ids encoded, on each platform', () => {
+    const ids = { android: 'com.example.app', ios: '6450000001' };
+    expect(appStoreUrl('android', ids)).toBe('market://details?id=com.example.app');
+    expect(appStoreUrl('ios', ids)).toBe('itms-apps://apps.apple.com/app/id6450000001');
+    expect(appStoreUrl('web', ids, 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)')).toBe('https://apps.apple.com/app/id6450000001');
+    expect(appStoreUrl('web', { android: 'a&b=c/../x', ios: '' }, 'Mozilla/5.0 (Linux; Android 14)')).toBe(
+      'https://play.google.com/store/apps/details?id=a%26b%3Dc%2F..%2Fx',
+    );
+  });
+});
+
+describe('signed-in phone', () => {
+  it.each([
+    ['bound to this phone', 'this-phone', true],
+    ['bound elsewhere but signed out there', 'other-phone', false],
+  ])('%s: the chain goes on to the hub', async (_name, deviceId, isLogin) => {
+    await seedPrefs({ [PrefKey.phone]: PHONE });
+    await bo.control.bindDevice(PHONE, deviceId, isLogin);
+    const { nav } = start('this-phone');
+    await eventually(() => nav.calls.length > 0);
+    expect(nav.calls[0].page?.type).toBe(Pages.MenuPage);
+    expect(ui.dialogs).toEqual([]);
+  });
+
+  it('a check that fails stops the chain, no toast even offline', async () => {
+    await seedPrefs({ [PrefKey.phone]: PHONE });
+    await bo.control.fault({ endpoint: 'probe', kind: 'http500' });
+    await bo.control.fault({ endpoint: 'checkLoyaltyDevice', kind: 'http500' });
+    const { nav } = start();
+    await afterChecks();
+    expect([nav.calls, ui.toasts, ui.dialogs]).toEqual([[], [], []]);
+    expect(await bo.control.requests('about')).toEqual([]);
+  });
+
+  async function boundElsewhere() {
+    await seedPrefs({ [PrefKey.phone]: PHONE, [PrefKey.savedLang]: 'id' });
+    await bo.control.bindDevice(PHONE, 'other-phone');
+    await new Account({ phone: PHONE, isVerified: true }).save();
+    await Object.assign(new Cart(), { id: 1, menuCode: 'MKN001', menuQty: 2, isProcessed: false }).save();
+    await Object.assign(new Cart(), { id: 2, menuCode: 'MKN002', menuQty: 1, isProcessed: true }).save();
+  }
+
+  it('bound to another phone: "OK" deletes the open food cart, the account and all preferences, then the landing page', async () => {
+    await boundElsewhere();
+    const { nav } = start('this-phone');
+    await eventually(() => nav.calls.length > 0);
+    expect(ui.dialogs.map((d) => [d.name, d.title, d.dismissible, d.buttons.map((b) => b.text)])).toEqual([
+      ['account-used', 'Account in use', false, ['OK']],
+    ]);
+    expect(nav.calls.map((c) => [c.op, c.page?.type, c.page?.props])).toEqual([['replace', Pages.HomePage, {}]]);
+    expect((await new Cart().select().toList()).map((r) => r.id)).toEqual([2]);
+    expect(await new Account().select().toList()).toEqual([]);
+    await settle();
+    expect(prefs().isKeyExists(PrefKey.phone)).toBe(false);
+    expect(prefs().isKeyExists(PrefKey.savedLang)).toBe(false);
+    await afterChecks();
+    // The account check and the venue settings never ran: no hub after the dialog.
+    expect(nav.calls).toHaveLength(1);
+    expect(await bo.control.requests('about')).toEqual([]);
+  });
+
+  it('a refused cart delete stops there: account and preferences stay, no landing page', async () => {
+    await boundElsewhere();
+    await refuseWrites('DELETE', 'cart');
+    const { nav } = start('this-phone');
+    await eventually(() => ui.dialogs.length === 1);
+    await afterChecks();
+    expect(nav.calls).toEqual([]);
+    expect(await new Account().select().toList()).toHaveLength(1);
+    expect(prefs().getString(PrefKey.phone)).toBe(PHONE);
+  });
+});
