@@ -74,3 +74,10 @@ export async function openScreen(page: Page, name: string, props: object = {}, p
   if (Object.keys(prefs).length > 0) await seedPreferences(page, prefs);
   await page.goto(`/e2e/pages/screen.html?page=${name}&props=${encodeURIComponent(JSON.stringify(props))}`);
 }
+
+/** From the start of the app: the hub's tile, the landing page's scan button, the scanner filming the room. */
+export async function scanRoom(page: Page, scanMode: 'foodAndBev' | 'roomNeed'): Promise<void> {
+  await openHub(page);
+  await page.getByTestId(scanMode === 'foodAndBev' ? 'tile-foodnbev' : 'tile-roomneed').click();
+  await page.getByTestId('landing-scan').click();
+}

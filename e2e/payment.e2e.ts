@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import type { ControlClient } from '../backoffice/testing/controlClient';
-import { expect, openScreen, test } from './fixtures';
+import { expect, scanRoom, test } from './fixtures';
 
 // The scanner's own decoder, here in Node on the screenshot's PNG.
 prepareZXingModule({
@@ -17,29 +17,20 @@ test.afterEach(async ({ control }) => {
   expect(await control.refused()).toEqual([]);
 });
 
-const registeredRoom = {
-  emailQM: 'budi@example.com',
-  phoneQM: '081234567801',
-  userIdQM: 'CUST-0001',
-  perusahaan: 'Budi Santoso',
-  noRentObj: 'VIL01/DX/0101',
-  isRegistered: true,
-  ppnResto: '10',
-};
+const UNREGISTERED_ROOM = 'VIL02/DX/0102';
 
-async function dbReady(page: Page) {
-  await page.waitForFunction(() => window.sorvantaDb !== undefined);
-}
-
-async function foodCartOnPaymentPage(page: Page) {
-  await openScreen(page, 'MenuPage', {}, registeredRoom);
-  await expect(page.getByTestId('menu-page')).toBeAttached();
-  await dbReady(page);
-  await page.evaluate(async () => {
-    await window.sorvantaDb!.addCartRow('MKN003', 2, 1, 'Nasi Goreng Kampung', '65000');
-    await window.sorvantaDb!.addCartRow('MNM002', 1, 2, 'Es Teh Manis', '20000');
-  });
-  await openScreen(page, 'PaymentPage', { totalAmount: 166500, customerName: 'Budi Santoso', customerPhone: '081234567801', orderType: 'foodBev' });
+/** A registered room's scan, one item in the food cart, checkout straight to the payment page. */
+async function foodCartToPayment(page: Page) {
+  await scanRoom(page, 'foodAndBev');
+  await expect(page.getByTestId('menu-list-page')).toBeVisible({ timeout: 15000 });
+  await page.getByTestId('menu-card-MKN003').click();
+  await page.getByTestId('detail-plus').click();
+  await page.getByTestId('detail-plus').click();
+  await expect(page.getByTestId('detail-qty')).toHaveText('2');
+  await page.getByTestId('back-button').locator('visible=true').click();
+  await page.getByTestId('cart-button').click();
+  await expect(page.getByTestId('cart-total')).toHaveText('Rp 144.300,00');
+  await page.getByTestId('cart-checkout').click();
   await expect(page.getByTestId('payment-page')).toBeVisible();
   await expect(page.getByTestId('wallet-qr')).toBeVisible();
 }
@@ -50,11 +41,12 @@ async function openTransaction(control: ControlClient, provider: 'gopay' | 'shop
   return found[0];
 }
 
-test('a registered room pays its food cart by GoPay: one order, one receivable, one notice, empty cart', async ({ page, control }) => {
-  await foodCartOnPaymentPage(page);
+test('a registered room pays its food cart by GoPay: one order, one receivable, one notice, empty cart', async ({ camera, control }) => {
+  const page = await camera.room('VIL01/DX/0101');
+  await foodCartToPayment(page);
   const tabs = page.getByRole('tab');
   await expect(tabs).toHaveText(['Gopay', 'Shopeepay', 'Other']);
-  await expect(page.getByTestId('wallet-total')).toHaveText('Rp 166.500,00');
+  await expect(page.getByTestId('wallet-total')).toHaveText('Rp 144.300,00');
   const transaction = await openTransaction(control, 'gopay');
 
   // The drawn QR code reads back as the transaction's text.
@@ -67,37 +59,36 @@ test('a registered room pays its food cart by GoPay: one order, one receivable, 
 
   const orders = await control.draftOrders();
   expect(orders).toHaveLength(1);
-  expect(orders[0].lines.map((l) => [l.kodemenu, l.qty]).sort()).toEqual([
-    ['MKN003', '2.0000'],
-    ['MNM002', '1.0000'],
-  ]);
+  expect(orders[0].lines.map((l) => [l.kodemenu, l.qty])).toEqual([['MKN003', '2.0000']]);
   expect(await control.receivables()).toEqual([
-    expect.objectContaining({ kodenota: orders[0].kodenota, kodepayment: transaction.code, bank: 'GOPAY', amount: '166500', cust: 'CUST-0001' }),
+    expect.objectContaining({ kodenota: orders[0].kodenota, kodepayment: transaction.code, bank: 'GOPAY', amount: '144300', cust: 'CUST-0001' }),
   ]);
   expect((await control.ownerNotices()).map((n) => n.body)).toEqual([
-    "You have an order from Budi Santoso, here's order list:\n2 Nasi Goreng Kampung, 1 Es Teh Manis, please process in Glenvard.\nSorvanta Loyalty Apps",
+    "You have an order from Budi Santoso, here's order list:\n2 Ayam Bakar Madu, please process in Glenvard.\nSorvanta Loyalty Apps",
   ]);
   expect(await page.evaluate(() => window.sorvantaDb!.cartRows())).toEqual([]);
 });
 
-test('the pay button before paying hands nothing over', async ({ page, control }) => {
-  await foodCartOnPaymentPage(page);
+test('the pay button before paying hands nothing over', async ({ camera, control }) => {
+  const page = await camera.room('VIL01/DX/0101');
+  await foodCartToPayment(page);
   await page.getByTestId('pay-gopay').click();
   await expect(page.getByTestId('toast')).toContainText('Payment not received yet');
   await expect(page.getByTestId('payment-page')).toBeVisible();
   expect(await control.draftOrders()).toEqual([]);
   expect(await control.receivables()).toEqual([]);
-  expect(await page.evaluate(() => window.sorvantaDb!.cartRows())).toHaveLength(2);
+  expect(await page.evaluate(() => window.sorvantaDb!.cartRows())).toHaveLength(1);
 });
 
-async function contactDialogWithRoomCart(page: Page) {
-  await page.goto(`/e2e/pages/checkout.html?props=${encodeURIComponent(JSON.stringify({ totalAmount: 33300, orderType: 'roomNeed' }))}`);
-  await expect(page.getByTestId('checkout-stand')).toBeVisible();
-  await dbReady(page);
-  await page.evaluate(async () => {
-    await window.sorvantaDb!.addCartRoomRow('RN003', 2, 1, 'Perlengkapan Mandi', '15000');
-  });
-  await page.getByTestId('checkout').click();
+/** An unregistered room's scan, towels in the room-needs cart, checkout to the contact dialog. */
+async function roomCartToContactDialog(page: Page) {
+  await scanRoom(page, 'roomNeed');
+  await expect(page.getByTestId('room-needs-page')).toBeVisible({ timeout: 15000 });
+  await page.getByTestId('room-item-RN003').getByTestId('room-order').click();
+  await expect(page.getByTestId('room-item-RN003').getByTestId('room-qty')).toHaveText('1');
+  await page.getByTestId('cart-button').click();
+  await expect(page.getByTestId('cart-total')).toHaveText('Rp 16.650,00');
+  await page.getByTestId('cart-checkout').click();
   await expect(page.getByTestId('contact-dialog')).toBeVisible();
 }
 
@@ -115,8 +106,9 @@ async function enterCode(page: Page, control: ControlClient, phone: string) {
   await page.getByTestId('code-submit').click();
 }
 
-test('an unregistered room pays its room-needs cart by ShopeePay after the contact dialog', async ({ page, control }) => {
-  await contactDialogWithRoomCart(page);
+test('an unregistered room pays its room-needs cart by ShopeePay after the contact dialog', async ({ camera, control }) => {
+  const page = await camera.room(UNREGISTERED_ROOM);
+  await roomCartToContactDialog(page);
   await fillContact(page, 'Tamu Baru', '081277778888', 'tamu.baru@example.com');
   await enterCode(page, control, '081277778888');
 
@@ -134,16 +126,19 @@ test('an unregistered room pays its room-needs cart by ShopeePay after the conta
   const orders = await control.draftOrders();
   expect(orders).toHaveLength(1);
   expect(orders[0]).toMatchObject({ email: 'tamu.baru@example.com', custName: 'Tamu Baru', phone: '081277778888' });
-  expect(orders[0].lines.map((l) => l.kodemenu)).toEqual(['RN003']);
-  expect(await control.receivables()).toEqual([expect.objectContaining({ kodenota: orders[0].kodenota, bank: 'SHOPEE', amount: '33300' })]);
+  expect(orders[0].lines.map((l) => [l.kodemenu, l.qty])).toEqual([['RN003', '1.0000']]);
+  expect(await control.receivables()).toEqual([
+    expect.objectContaining({ kodenota: orders[0].kodenota, kodepayment: transaction.code, bank: 'SHOPEE', amount: '16650' }),
+  ]);
   expect((await control.ownerNotices()).map((n) => n.body)).toEqual([
-    'Halo, saya ada Kebutuhan kamar, Yaitu:\n2 Perlengkapan Mandi, Harap melakukan proses di Glenvard.\nSorvanta Loyalty Apps',
+    'Halo, saya ada Kebutuhan kamar, Yaitu:\n1 Perlengkapan Mandi, Harap melakukan proses di Glenvard.\nSorvanta Loyalty Apps',
   ]);
   expect(await page.evaluate(() => window.sorvantaDb!.cartRoomRows())).toEqual([]);
 });
 
-test('back from the payment page: the code dialog is closed and the form keeps what was typed', async ({ page, control }) => {
-  await contactDialogWithRoomCart(page);
+test('back from the payment page: the code dialog is closed and the form keeps what was typed', async ({ camera, control }) => {
+  const page = await camera.room(UNREGISTERED_ROOM);
+  await roomCartToContactDialog(page);
   await fillContact(page, 'Pak Budi', '081234567801', 'budi@example.com');
   await enterCode(page, control, '081234567801');
   await expect(page.getByTestId('payment-page')).toBeVisible();

@@ -6,9 +6,8 @@ import { LoyaltyDBModel } from './loyaltyDBModel';
 
 export interface DbTestHook {
   initializeDB(): Promise<boolean>;
-  addCartRow(menuCode: string, menuQty: number, id?: number, menuName?: string, price?: string): Promise<void>;
+  addCartRow(menuCode: string, menuQty: number, id?: number): Promise<void>;
   cartRows(): Promise<Record<string, unknown>[]>;
-  addCartRoomRow(itemCode: string, menuQty: number, id: number, itemName: string, price?: string): Promise<void>;
   cartRoomRows(): Promise<Record<string, unknown>[]>;
 }
 
@@ -21,21 +20,16 @@ declare global {
 export function installDbTestHook(): void {
   window.sorvantaDb = {
     initializeDB: () => new LoyaltyDBModel().initializeDB(),
-    async addCartRow(menuCode, menuQty, id, menuName, price) {
+    async addCartRow(menuCode, menuQty, id) {
       const cart = new Cart();
       cart.id = id;
       cart.menuCode = menuCode;
       cart.menuQty = menuQty;
-      if (menuName !== undefined) cart.menuName = menuName;
-      if (price !== undefined) cart.price = price;
       cart.isProcessed = false;
       await cart.save();
     },
     async cartRows() {
       return (await new Cart().select().toList()).map((c) => c.toMap({ forJson: true }));
-    },
-    async addCartRoomRow(itemCode, menuQty, id, itemName, price) {
-      await Object.assign(new CartRoom(), { id, itemCode, itemName, menuQty, price, note: '', isProcessed: false }).save();
     },
     async cartRoomRows() {
       return (await new CartRoom().select().toList()).map((c) => c.toMap({ forJson: true }));
