@@ -67,6 +67,11 @@ test('a registered room pays its food cart by GoPay: one order, one receivable, 
     "You have an order from Budi Santoso, here's order list:\n2 Ayam Bakar Madu, please process in Glenvard.\nSorvanta Loyalty Apps",
   ]);
   expect(await page.evaluate(() => window.sorvantaDb!.cartRows())).toEqual([]);
+
+  // The system back returns to the first page of the stack, the hub.
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(page.getByTestId('menu-page')).toBeVisible();
+  await expect(page.getByTestId('payment-successful-page')).toHaveCount(0);
 });
 
 test('the pay button before paying hands nothing over', async ({ camera, control }) => {
@@ -134,6 +139,11 @@ test('an unregistered room pays its room-needs cart by ShopeePay after the conta
     'Halo, saya ada Kebutuhan kamar, Yaitu:\n1 Perlengkapan Mandi, Harap melakukan proses di Glenvard.\nSorvanta Loyalty Apps',
   ]);
   expect(await page.evaluate(() => window.sorvantaDb!.cartRoomRows())).toEqual([]);
+
+  // The back arrow shows a new hub in the success page's place.
+  await page.getByTestId('success-back').click();
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').getByTestId('menu-page')).toBeVisible();
+  await expect(page.getByTestId('payment-successful-page')).toHaveCount(0);
 });
 
 test('back from the payment page: the code dialog is closed and the form keeps what was typed', async ({ camera, control }) => {

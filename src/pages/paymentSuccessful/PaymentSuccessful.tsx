@@ -1,30 +1,20 @@
 // Confirms a handed-over order and offers help over WhatsApp. Its texts are fixed, not translated.
-import type { BackButtonEventDetail } from '@ionic/core/components';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import { useEffect } from 'react';
 import finishPayment from '../../assets/images/finish_payment.png';
 import paymentSuccess from '../../assets/images/payment_success.png';
 import whatsapp from '../../assets/images/whatsapp.png';
 import { useNavigator } from '../../utils/navigator';
 import { usePageState } from '../../utils/pageState';
+import { useSystemBack } from '../../utils/systemBack';
 import { PaymentSuccessfulState } from './PaymentSuccessfulState';
 import './PaymentSuccessful.css';
-
-// Above the page stack's own back handling (10), below Ionic's overlays (100).
-const BACK_PRIORITY = 20;
 
 export function PaymentSuccessful() {
   const nav = useNavigator();
   const state = usePageState(() => new PaymentSuccessfulState(nav));
 
-  useEffect(() => {
-    const onBack = (event: Event) => {
-      (event as CustomEvent<BackButtonEventDetail>).detail.register(BACK_PRIORITY, () => state.systemBack());
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [state]);
+  useSystemBack(nav, () => state.systemBack());
 
   return (
     <>
