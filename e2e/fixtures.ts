@@ -43,7 +43,9 @@ export const test = base.extend<Fixtures>({
     await control.reset();
     await use(control);
   },
-  camera: async ({}, use, info) => {
+  // A road with a camera also starts from the seed: it asks for the simulator's reset.
+  camera: async ({ control }, use, info) => {
+    void control;
     const browsers: Browser[] = [];
     await use({
       room: (roomCode) => cameraPage(browsers, info, roomQrVideo(roomCode)),
