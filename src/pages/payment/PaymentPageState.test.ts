@@ -131,6 +131,18 @@ describe('payment types and wallet tabs', () => {
     state.hide();
   });
 
+  it('going back while a transaction is still being opened starts no polling for it', async () => {
+    await bo.control.fault({ endpoint: 'gopay/transaction', kind: 'delay', ms: 200 });
+    const state = newState();
+    state.show();
+    await eventually(() => !!state.tabs);
+    state.back();
+    state.hide();
+    await eventually(() => wallet(state, 'gopay').reply.kind === 'open');
+    await new Promise((r) => setTimeout(r, PAUSE_MS * 3));
+    expect(await statusCalls('gopay')).toBe(0);
+  });
+
   it('refresh opens new transactions in every wallet tab', async () => {
     const { state } = await openPage();
     const before = codeOf(wallet(state, 'gopay'));
