@@ -43,7 +43,9 @@ export const test = base.extend<Fixtures>({
     await control.reset();
     await use(control);
   },
-  camera: async ({}, use, info) => {
+  // A road with a camera also starts from the seed: it asks for the simulator's reset.
+  camera: async ({ control }, use, info) => {
+    void control;
     const browsers: Browser[] = [];
     await use({
       room: (roomCode) => cameraPage(browsers, info, roomQrVideo(roomCode)),
@@ -73,4 +75,11 @@ export async function seedPreferences(page: Page, prefs: Record<string, string |
 export async function openScreen(page: Page, name: string, props: object = {}, prefs: Record<string, string | boolean> = {}): Promise<void> {
   if (Object.keys(prefs).length > 0) await seedPreferences(page, prefs);
   await page.goto(`/e2e/pages/screen.html?page=${name}&props=${encodeURIComponent(JSON.stringify(props))}`);
+}
+
+/** From the start of the app: the hub's tile, the landing page's scan button, the scanner filming the room. */
+export async function scanRoom(page: Page, scanMode: 'foodAndBev' | 'roomNeed'): Promise<void> {
+  await openHub(page);
+  await page.getByTestId(scanMode === 'foodAndBev' ? 'tile-foodnbev' : 'tile-roomneed').click();
+  await page.getByTestId('landing-scan').click();
 }

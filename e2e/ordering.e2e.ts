@@ -1,18 +1,11 @@
 // Ordering roads on a phone after a real room scan: the menu list, an item, the food cart up to
 // checkout; the room needs up to the room cart.
 import type { Page } from '@playwright/test';
-import { expect, openHub, test } from './fixtures';
+import { expect, scanRoom, test } from './fixtures';
 
 const ROOM = 'VIL02/DX/0102'; // no registered customer: checkout asks for the guest's contact
 const systemBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 const badge = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').getByTestId('cart-badge');
-
-/** From the start of the app: the hub's tile, the landing page's scan button, the scanner. */
-async function scanRoom(page: Page, scanMode: 'foodAndBev' | 'roomNeed'): Promise<void> {
-  await openHub(page);
-  await page.getByTestId(scanMode === 'foodAndBev' ? 'tile-foodnbev' : 'tile-roomneed').click();
-  await page.getByTestId('landing-scan').click();
-}
 
 test('after a food scan: category, search, item, cart amounts, delete question and checkout', async ({ camera, control }) => {
   const page = await camera.room(ROOM);

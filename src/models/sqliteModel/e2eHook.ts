@@ -1,12 +1,14 @@
 // End-to-end builds only: a window handle through which browser tests write and read rows via
 // the app's own records, so they can check what the web build keeps across reloads.
 import { Cart } from './records/cart';
+import { CartRoom } from './records/cartRoom';
 import { LoyaltyDBModel } from './loyaltyDBModel';
 
 export interface DbTestHook {
   initializeDB(): Promise<boolean>;
   addCartRow(menuCode: string, menuQty: number, id?: number): Promise<void>;
   cartRows(): Promise<Record<string, unknown>[]>;
+  cartRoomRows(): Promise<Record<string, unknown>[]>;
 }
 
 declare global {
@@ -28,6 +30,9 @@ export function installDbTestHook(): void {
     },
     async cartRows() {
       return (await new Cart().select().toList()).map((c) => c.toMap({ forJson: true }));
+    },
+    async cartRoomRows() {
+      return (await new CartRoom().select().toList()).map((c) => c.toMap({ forJson: true }));
     },
   };
 }

@@ -1,7 +1,154 @@
-// STUB: replaced by the screen's own view.
-import { IonContent } from '@ionic/react';
+// The payment page: one tab per wallet of the venue plus other methods; each wallet tab shows its
+// QR code, how to pay, the total and the pay button.
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { chevronBack, refresh } from 'ionicons/icons';
+import { QRCodeSVG } from 'qrcode.react';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import creditCard from '../../assets/images/credit_card.png';
+import gopayLogo from '../../assets/images/gopay.png';
+import maintenance from '../../assets/images/maintenance.png';
+import shopeeLogo from '../../assets/images/shopeepay.png';
+import { FormatRupiah } from '../../utils/formatRupiah';
+import { useNavigator } from '../../utils/navigator';
+import { usePageState } from '../../utils/pageState';
+import { SizeUtil } from '../../utils/sizeUtil';
 import type { PaymentPageProps } from '../pages';
+import { isMidScreenSide, PaymentPageState, type PaymentTab, type WalletTab } from './PaymentPageState';
+import './PaymentPage.css';
 
-export function PaymentPage(_props: PaymentPageProps) {
-  return <IonContent data-testid="payment-page" />;
+/** One line of the how-to box. */
+export function Bullet({ children, className }: { children: ReactNode; className?: string }) {
+  return <div className={className}>{children}</div>;
+}
+
+export function PaymentPage(props: PaymentPageProps) {
+  const nav = useNavigator();
+  const state = usePageState(() => new PaymentPageState(nav, props));
+  const { t } = useTranslation();
+
+  SizeUtil.init(window);
+  const shortestSide = Math.min(window.innerWidth, window.innerHeight);
+  console.log(`screen size: ${shortestSide.toFixed(1)}`);
+  const isMidScreen = isMidScreenSide(shortestSide);
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="payment-toolbar">
+          <IonButtons slot="start">
+            <IonButton onClick={() => state.back()} data-testid="payment-back" aria-label="back">
+              <IonIcon slot="icon-only" icon={chevronBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="payment-title">{t('Payment_page.title')}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton onClick={() => state.refresh()} data-testid="payment-refresh" aria-label="refresh">
+              <IonIcon slot="icon-only" icon={refresh} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent data-testid="payment-page" className="payment-content">
+        {state.tabs ? (
+          <div style={{ paddingTop: isMidScreen ? 30 : 15 }}>
+            <div className="payment-tab-bar" style={{ height: isMidScreen ? 115 : 100 }} role="tablist">
+              {state.tabs.map((tab, index) => (
+                <button
+                  key={tab.key}
+                  type="button"
+                  role="tab"
+                  aria-selected={index === state.selectedTab}
+                  className={index === state.selectedTab ? 'payment-tab selected' : 'payment-tab'}
+                  onClick={() => state.selectTab(index)}
+                  data-testid={`payment-tab-${tab.provider}`}
+                >
+                  <TabLabel tab={tab} label={t('Payment_page.other')} />
+                </button>
+              ))}
+            </div>
+            <TabPage state={state} tab={state.tabs[state.selectedTab]} isMidScreen={isMidScreen} />
+          </div>
+        ) : (
+          <div className="payment-centre">
+            <IonSpinner name="circular" data-testid="payment-loading" />
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+function TabLabel({ tab, label }: { tab: PaymentTab; label: string }) {
+  if (tab.provider === 'gopay') return <><img src={gopayLogo} alt="" width={100} /><span>Gopay</span></>;
+  if (tab.provider === 'shopee') return <><img src={shopeeLogo} alt="" width={100} /><span>Shopeepay</span></>;
+  return <><span className="payment-tab-card"><img src={creditCard} alt="" /></span><span>{label}</span></>;
+}
+
+function TabPage({ state, tab, isMidScreen }: { state: PaymentPageState; tab: PaymentTab | undefined; isMidScreen: boolean }) {
+  const { t } = useTranslation();
+  if (!tab) return null;
+  if (tab.provider === 'other') {
+    return (
+      <div className="payment-card payment-other" data-testid="payment-other" style={{ marginTop: isMidScreen ? 30 : 15 }}>
+        <img src={maintenance} alt="" />
+        <div className="payment-underdev">{t('Payment_page.underdev')}</div>
+      </div>
+    );
+  }
+  const gap = tab.provider === 'shopee' || isMidScreen ? 30 : 15;
+  return (
+    <div className="payment-card" style={{ marginTop: gap }} data-testid={`wallet-${tab.provider}`}>
+      <WalletBody state={state} tab={tab} />
+    </div>
+  );
+}
+
+function WalletBody({ state, tab }: { state: PaymentPageState; tab: WalletTab }) {
+  const { t } = useTranslation();
+  const { reply } = tab;
+  if (reply.kind === 'pending') {
+    return (
+      <div className="payment-centre payment-white">
+        <IonSpinner name="circular" data-testid="wallet-loading" />
+      </div>
+    );
+  }
+  if (reply.kind === 'failed') {
+    return <div className="payment-centre" data-testid="wallet-alert">{t('Payment_page.alert')}</div>;
+  }
+  const steps = [1, 2, 3, 4, 5, 6].map((n) => `Payment_page.${tab.provider}.step${n}`);
+  return (
+    <div className="wallet">
+      <div className="wallet-qr-box" data-testid="wallet-qr">
+        <QRCodeSVG value={reply.urlQrcodeRaw} size={150} level="L" bgColor="#ffffff" fgColor="#000000" marginSize={0} />
+      </div>
+      <div className="wallet-caption">QR dapat di scan oleh semua layanan E-Wallet</div>
+      {tab.expired && (
+        <div className="wallet-expired" data-testid="wallet-expired">
+          {t('Payment_page.expired')}
+        </div>
+      )}
+      <div className="wallet-howto">
+        <Bullet>{t('Payment_page.howto')}</Bullet>
+        <Bullet>&nbsp;</Bullet>
+        {steps.map((key) => (
+          <Bullet key={key} className="wallet-step">
+            {t(key)}
+          </Bullet>
+        ))}
+      </div>
+      <div className="wallet-bottom">
+        <div>
+          <div className="wallet-total-label">Total</div>
+          <div className="wallet-total" data-testid="wallet-total">
+            {FormatRupiah.convertToIdr(state.props.totalAmount)}
+          </div>
+        </div>
+        <button type="button" className="wallet-pay" onClick={() => void state.pay(tab)} data-testid={`pay-${tab.provider}`}>
+          {t(`Payment_page.${tab.provider}.pay`)}
+        </button>
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,220 @@
+import { describe, expect, it } from 'vitest';
+import { useBackoffice } from '../../../backoffice/testing/useBackoffice';
+import { settings } from '../../constants/settings';
+import { PAYMENT_HANDED_OVER } from '../../pages/payment/PaymentPageState';
+import { Pages, type PaymentPageProps } from '../../pages/pages';
+import { PreferencesUtil, PrefKey } from '../../utils/preferencesUtil';
+import { useAppServicesAndDatabase } from '../../utils/testing/appDatabase';
+import { eventually, isPage, RecordingNavigator, settle, useScreenTest } from '../../utils/testing/pageTesting';
+import { DialogForContactCustomerState } from './DialogForContactCustomerState';
+
+const bo = useBackoffice();
+useAppServicesAndDatabase();
+const ui = useScreenTest();
+
+const MISMATCH = 'Customer not found, please use another email.';
+const WENT_WRONG = 'Something went wrong, please try again.';
+
+function dialog(fields: { name?: string; phone?: string; email?: string } = {}) {
+  const nav = new RecordingNavigator();
+  const state = new DialogForContactCustomerState(nav, { totalAmount: 166500, orderType: 'roomNeed' });
+  state.setName(fields.name ?? 'Sari Dewi');
+  state.setPhone(fields.phone ?? '081299990000');
+  state.setEmail(fields.email ?? 'new.guest@example.com');
+  return { nav, state };
+}
+
+/** Submits the form and the code the gateway sent; waits until the payment page opens or a toast shows. */
+async function confirm(state: DialogForContactCustomerState, nav: RecordingNavigator) {
+  await state.submit();
+  const top = state.codeDialogs.at(-1)!;
+  state.setCode(top, (await bo.control.lastOtp(top.gatewayPhone)) ?? '');
+  // The check runs on while the payment page stays open.
+  void state.submitCode(top);
+  await eventually(() => paymentPushes(nav).length > 0 || ui.toasts.length > 0);
+}
+
+const paymentPushes = (nav: RecordingNavigator) => nav.of('push').filter((c) => isPage<PaymentPageProps>(c.page, Pages.PaymentPage));
+const pushedProps = (nav: RecordingNavigator) => (paymentPushes(nav)[0]?.page?.props as PaymentPageProps | undefined);
+const sentBodies = async (endpoint: string) => (await bo.control.requests(endpoint)).map((r) => r.body as Record<string, unknown>);
+const prefs = () => {
+  const p = new PreferencesUtil();
+  return { emailQM: p.getString(PrefKey.emailQM), phoneQM: p.getString(PrefKey.phoneQM), userIdQM: p.getString(PrefKey.userIdQM), perusahaan: p.getString(PrefKey.perusahaan) };
+};
+
+describe('contact form', () => {
+  it('Submit with every field empty shows the three messages and sends nothing; blanks pass', async () => {
+    const { state } = dialog({ name: '', phone: '', email: '' });
+    await state.submit();
+    expect([state.nameError, state.phoneError, state.emailError]).toEqual(['Full name cannot be empty', 'Phone Number cannot be empty', 'Email cannot be empty']);
+    expect(state.codeDialogs).toEqual([]);
+
+    state.setName('   ');
+    state.setPhone('0812');
+    state.setEmail(' ');
+    await state.submit();
+    expect([state.nameError, state.phoneError, state.emailError]).toEqual([null, null, null]);
+    expect(state.codeDialogs).toHaveLength(1);
+    expect(await sentBodies('otp/send')).toHaveLength(1);
+  });
+
+  it('the phone field keeps only digits and "+"', () => {
+    const { state } = dialog({ phone: '+62 812-3456 abc' });
+    expect(state.phone).toBe('+628123456');
+  });
+
+  it.each([
+    ['+6281299990000', 6281299990000],
+    ['081299990000', 6281299990000],
+    ['6281299990000', 6281299990000],
+  ])('a phone typed %s reaches the gateway as %i', async (typed, sent) => {
+    const { state } = dialog({ phone: typed });
+    await state.submit();
+    expect((await sentBodies('otp/send')).map((b) => b.phone)).toEqual([sent]);
+    expect(state.codeDialogs[0].gatewayPhone).toBe(String(sent));
+  });
+
+  it('the review number gets no code sent, yet its code dialog opens and checks at the gateway', async () => {
+    const { state } = dialog({ phone: settings.reviewPhoneNumber });
+    await state.submit();
+    expect(await sentBodies('otp/send')).toEqual([]);
+    state.setCode(state.codeDialogs[0], '1234');
+    await state.submitCode(state.codeDialogs[0]);
+    expect(await sentBodies('otp/validate')).toHaveLength(1);
+    expect(ui.toasts.map((t) => t.message)).toEqual(['The code is not right. Please check it and try again.']);
+  });
+
+  it('a failed code request still opens the code dialog', async () => {
+    await bo.control.fault({ endpoint: 'otp/send', kind: 'http500' });
+    const { state } = dialog();
+    await state.submit();
+    expect(state.codeDialogs).toHaveLength(1);
+  });
+});
+
+describe('code dialog', () => {
+  it('an empty code shows its message and asks nothing', async () => {
+    const { state } = dialog();
+    await state.submit();
+    await state.submitCode(state.codeDialogs[0]);
+    expect(state.codeDialogs[0].codeError).toBe('OTP cannot be empty');
+    expect(await sentBodies('otp/validate')).toEqual([]);
+  });
+
+  it('a wrong code starts no lookup, says so and leaves the dialog open with its code', async () => {
+    const { state } = dialog();
+    await state.submit();
+    state.setCode(state.codeDialogs[0], '0000000');
+    await state.submitCode(state.codeDialogs[0]);
+    expect(await sentBodies('loginOTP2')).toEqual([]);
+    expect(state.codeDialogs.map((d) => d.code)).toEqual(['0000000']);
+    expect(ui.toasts.map((t) => t.message)).toEqual(['The code is not right. Please check it and try again.']);
+  });
+
+  it('each code dialog checks against the number of the Submit that opened it', async () => {
+    const { state, nav } = dialog({ phone: '081211110000' });
+    await state.submit();
+    state.setPhone('081222220000');
+    await state.submit();
+    expect(state.codeDialogs.map((d) => d.gatewayPhone)).toEqual(['6281211110000', '6281222220000']);
+    const first = state.codeDialogs[0];
+    state.setCode(first, (await bo.control.lastOtp('6281211110000'))!);
+    void state.submitCode(first);
+    await eventually(() => paymentPushes(nav).length > 0);
+    expect((await sentBodies('otp/validate')).map((b) => b.phone)).toEqual([6281211110000]);
+  });
+});
+
+describe('lookup', () => {
+  it('a customer found by e-mail: codes fetched, facts stored, payment page above the dialog', async () => {
+    const { state, nav } = dialog({ name: 'Pak Budi', phone: '+6281234567801', email: 'budi@example.com' });
+    await confirm(state, nav);
+    expect(pushedProps(nav)).toEqual({ totalAmount: 166500, customerName: 'Pak Budi', customerPhone: '+6281234567801', orderType: 'roomNeed' });
+    expect(prefs()).toEqual({ emailQM: 'budi@example.com', phoneQM: '+6281234567801', userIdQM: 'CUST-0001', perusahaan: 'Budi Santoso' });
+    expect(state.covered).toBe(true);
+    expect(await sentBodies('insertCust')).toEqual([]);
+  });
+
+  it('a member who is no customer, with the typed phone: one customer made with an empty idqm', async () => {
+    const { state, nav } = dialog({ name: 'Sari', phone: '081234567802', email: 'sari@example.com' });
+    await confirm(state, nav);
+    expect(await sentBodies('insertCust')).toEqual([
+      expect.objectContaining({ email: 'sari@example.com', cust_name: 'Sari', notelp: '081234567802', idqm: '' }),
+    ]);
+    expect(paymentPushes(nav)).toHaveLength(1);
+    expect(prefs().userIdQM).toMatch(/^CUST-/);
+  });
+
+  it.each([
+    ['by e-mail with another phone', { phone: '081299990000', email: 'sari@example.com' }],
+    ['by phone, after an unknown e-mail', { phone: '081234567802', email: 'unknown@example.com' }],
+  ])('a member who is no customer found %s: the mismatch toast once, nothing made', async (_name, fields) => {
+    const { state, nav } = dialog(fields);
+    await confirm(state, nav);
+    expect(ui.toasts.map((t) => t.message)).toEqual([MISMATCH]);
+    expect(await sentBodies('insertCust')).toEqual([]);
+    expect(paymentPushes(nav)).toEqual([]);
+  });
+
+  it('an unknown e-mail with a customer\'s phone: finished with the phone\'s customer', async () => {
+    const { state, nav } = dialog({ phone: '081234567801', email: 'other@example.com' });
+    await confirm(state, nav);
+    expect(prefs()).toMatchObject({ emailQM: 'budi@example.com', userIdQM: 'CUST-0001', perusahaan: 'Budi Santoso' });
+    expect(paymentPushes(nav)).toHaveLength(1);
+  });
+
+  it('a guest unknown by e-mail and phone is registered, made a customer with the new UserID, signed in', async () => {
+    const { state, nav } = dialog({ name: 'Sari Dewi', phone: '081299990000', email: 'new.guest@example.com' });
+    await confirm(state, nav);
+    const [registration] = await sentBodies('register2');
+    expect(registration).toEqual({
+      token: settings.apiToken, email: 'new.guest@example.com', password: settings.registrationPassword, nohp: '081299990000', nama: 'Sari Dewi',
+      gender: '0', alamat: '', tgllahir: '', nowa: '081299990000', kota: '', kodepos: '', latitude: '0', longitude: '0',
+    });
+    const member = (await bo.control.members()).find((m) => m.Email === 'new.guest@example.com')!;
+    expect((await sentBodies('insertCust'))[0]).toMatchObject({ email: 'new.guest@example.com', idqm: member.UserID });
+    expect(prefs()).toMatchObject({ emailQM: 'new.guest@example.com', phoneQM: '081299990000', perusahaan: 'Sari Dewi' });
+    expect(new PreferencesUtil().getString(PrefKey.userId)).toBe(member.UserID);
+    expect(paymentPushes(nav)).toHaveLength(1);
+  });
+
+  it.each([
+    ['the lookup fails', 'loginOTP2', { kind: 'http500' as const }],
+    ['the customer codes fail', 'getKodePelanggan', { kind: 'http500' as const }],
+    ['the code list is empty', 'getKodePelanggan', { kind: 'reply' as const, body: [] }],
+    ['the registration is refused', 'register2', { kind: 'reply' as const, body: { status: 'failed', message: 'x', data: [] } }],
+    ['the customer is not made', 'insertCust', { kind: 'reply' as const, body: { status: 'failed', message: 'x', data: [] } }],
+    ['the lookup answers an unknown message', 'loginOTP2', { kind: 'reply' as const, body: { status: 'failed', message: 'maintenance', data: [{}] } }],
+  ])('when %s: the error line, nothing stored, no payment page', async (_name, endpoint, fault) => {
+    await bo.control.fault({ endpoint, ...fault });
+    const { state, nav } = dialog();
+    await confirm(state, nav);
+    expect(ui.toasts.map((t) => t.message)).toEqual([WENT_WRONG]);
+    expect(prefs().emailQM).toBeNull();
+    expect(paymentPushes(nav)).toEqual([]);
+    expect(state.codeDialogs).toHaveLength(1);
+  });
+});
+
+describe('coming back from the payment page', () => {
+  it('going back closes the code dialog and shows the form as typed; a new Submit sends a new code', async () => {
+    const { state, nav } = dialog({ phone: '081234567801', email: 'budi@example.com' });
+    await confirm(state, nav);
+    paymentPushes(nav)[0].close(undefined);
+    await settle();
+    expect(state.codeDialogs).toEqual([]);
+    expect(state.covered).toBe(false);
+    expect([state.phone, state.email]).toEqual(['081234567801', 'budi@example.com']);
+    await state.submit();
+    expect(await sentBodies('otp/send')).toHaveLength(2);
+  });
+
+  it('after a hand-over nothing is closed', async () => {
+    const { state, nav } = dialog({ phone: '081234567801', email: 'budi@example.com' });
+    await confirm(state, nav);
+    paymentPushes(nav)[0].close(PAYMENT_HANDED_OVER);
+    await settle();
+    expect(state.codeDialogs).toHaveLength(1);
+    expect(state.covered).toBe(true);
+  });
+});

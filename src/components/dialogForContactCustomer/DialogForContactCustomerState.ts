@@ -1,0 +1,221 @@
+// The contact dialog of the checkout: name, phone and e-mail, a WhatsApp code for the phone, then
+// the guest found, linked, created or registered at the back office before the payment page opens.
+import { createElement } from 'react';
+import { GetKodePelangganBloc, InsertCustBloc } from '../../bloc/customerBlocs';
+import { LoginBloc } from '../../bloc/loginBloc';
+import { OTPBloc } from '../../bloc/otpBloc';
+import { RegisterBloc } from '../../bloc/registerBloc';
+import { settings } from '../../constants/settings';
+import { RegisterRequest } from '../../models/request/registerRequest';
+import type { GetKodePelangganResponse } from '../../models/response/customerResponses';
+import type { LoginResponse } from '../../models/response/loginResponse';
+import { PAYMENT_HANDED_OVER } from '../../pages/payment/PaymentPageState';
+import { Pages, type DialogForContactCustomerProps } from '../../pages/pages';
+import { tr } from '../../utils/i18n';
+import { Injector } from '../../utils/injector';
+import type { AppNavigator } from '../../utils/navigator';
+import { PageState } from '../../utils/pageState';
+import { toGatewayPhone } from '../../utils/phone';
+import { PreferencesUtil, PrefKey } from '../../utils/preferencesUtil';
+import { startWrites } from '../../utils/startedWrites';
+import { showToast } from '../../utils/toast';
+
+export const CUSTOMER_MISMATCH = 'Pelanggan tidak ditemukan, Silahkan menggunakan email lain.';
+
+/** One code dialog, opened by one Submit of the contact form. */
+export interface CodeDialog {
+  readonly id: number;
+  /** The number in the 62 form that this dialog's code is checked against. */
+  readonly gatewayPhone: string;
+  code: string;
+  codeError: string | null;
+}
+
+/** Only digits and "+" get into the phone and code fields. */
+export const phoneCharacters = (text: string): string => text.replace(/[^0-9+]/g, '');
+
+/** A lookup step that cannot go on; the guest sees the general error line. */
+class Stop extends Error {}
+
+export class DialogForContactCustomerState extends PageState {
+  readonly loginBloc = new LoginBloc();
+  readonly registerBloc = new RegisterBloc();
+  readonly getKodePelangganBloc = new GetKodePelangganBloc();
+  readonly insertCustBloc = new InsertCustBloc();
+  readonly otpBloc = new OTPBloc();
+  private readonly preferencesUtil: PreferencesUtil = Injector.locator.get(PreferencesUtil);
+
+  name = '';
+  phone = '';
+  email = '';
+  nameError: string | null = null;
+  phoneError: string | null = null;
+  emailError: string | null = null;
+
+  /** Open code dialogs, the top one last. */
+  codeDialogs: CodeDialog[] = [];
+  /** A payment page is shown above the dialog: its modals step aside. */
+  covered = false;
+  private payments = 0;
+  private nextDialogId = 1;
+
+  constructor(
+    navigator: AppNavigator,
+    readonly props: DialogForContactCustomerProps,
+  ) {
+    super(navigator);
+  }
+
+  setName(text: string): void {
+    this.name = text;
+    this.redraw();
+  }
+
+  setPhone(text: string): void {
+    this.phone = phoneCharacters(text);
+    this.redraw();
+  }
+
+  setEmail(text: string): void {
+    this.email = text;
+    this.redraw();
+  }
+
+  setCode(dialog: CodeDialog, text: string): void {
+    dialog.code = phoneCharacters(text);
+    this.redraw();
+  }
+
+  /** Contact form Submit: a code to the typed number, then a code dialog for it. */
+  async submit(): Promise<void> {
+    this.nameError = this.name === '' ? 'Full name cannot be empty' : null;
+    this.phoneError = this.phone === '' ? 'Phone Number cannot be empty' : null;
+    this.emailError = this.email === '' ? 'Email cannot be empty' : null;
+    this.redraw();
+    if (this.nameError || this.phoneError || this.emailError) return;
+    const gatewayPhone = toGatewayPhone(this.phone);
+    // Store reviewers get no code sent; their code is still checked by the gateway.
+    if (this.phone !== settings.reviewPhoneNumber) await this.otpBloc.getOTPWhatsapp(gatewayPhone);
+    this.codeDialogs = [...this.codeDialogs, { id: this.nextDialogId++, gatewayPhone, code: '', codeError: null }];
+    this.redraw();
+  }
+
+  /** A tap outside a code dialog closes it. */
+  closeCodeDialog(dialog: CodeDialog): void {
+    this.codeDialogs = this.codeDialogs.filter((d) => d.id !== dialog.id);
+    this.redraw();
+  }
+
+  /** Code dialog Submit: the code checked, then the guest looked up. */
+  async submitCode(dialog: CodeDialog): Promise<void> {
+    dialog.codeError = dialog.code === '' ? 'OTP cannot be empty' : null;
+    this.redraw();
+    if (dialog.codeError) return;
+    const check = await this.otpBloc.validateOTPWhatsapp(dialog.gatewayPhone, dialog.code);
+    if (!check) return this.feedback('contact_dialog.something_wrong');
+    if (check.success !== true) return this.feedback('contact_dialog.wrong_code');
+    try {
+      await this.lookUp({ name: this.name, phone: this.phone, email: this.email });
+    } catch (error) {
+      if (!(error instanceof Stop)) throw error;
+      this.feedback('contact_dialog.something_wrong');
+    }
+  }
+
+  private async lookUp(typed: { name: string; phone: string; email: string }): Promise<void> {
+    const byEmail = await this.cekNoHP(typed.email);
+    const a = byEmail.record;
+    switch (byEmail.message) {
+      case 'login success':
+        return this.finish(typed, text(a.email), a.namaLengkap, await this.customerCodes(text(a.email)));
+      case 'pelanggan not found': {
+        if (a.noHP !== typed.phone) return showToast(tr(CUSTOMER_MISMATCH), { long: true });
+        const email = text(a.email);
+        await this.insertCust(email, typed.name, typed.phone, '');
+        return this.finish(typed, email, a.namaLengkap, await this.customerCodes(email));
+      }
+      case 'Please register': {
+        const byPhone = await this.cekNoHP(typed.phone);
+        const b = byPhone.record;
+        if (byPhone.message === 'login success') return this.finish(typed, text(b.email), b.namaLengkap, await this.customerCodes(text(b.email)));
+        if (byPhone.message === 'pelanggan not found') return showToast(tr(CUSTOMER_MISMATCH), { long: true });
+        if (byPhone.message !== 'Please register') throw new Stop();
+        const registered = await this.registerBloc.doRegister(this.registration(typed));
+        const userId = registered?.status === 'success' ? registered.data[0]?.userID : null;
+        if (!userId) throw new Stop();
+        await this.insertCust(typed.email, typed.name, typed.phone, userId);
+        // The lookup's record of a new guest may carry no name; the order then takes the typed one.
+        return this.finish(typed, typed.email, b.namaLengkap || typed.name, await this.customerCodes(typed.email));
+      }
+      default:
+        throw new Stop();
+    }
+  }
+
+  private async cekNoHP(id: string): Promise<{ message: string | null; record: LoginResponse }> {
+    const answer = await this.loginBloc.cekNoHP(id);
+    const record = answer?.data?.[0];
+    if (!answer || !record) throw new Stop();
+    return { message: answer.message, record };
+  }
+
+  private async insertCust(email: string, name: string, phone: string, idqm: string): Promise<void> {
+    const answer = await this.insertCustBloc.insertCust(email, name, phone, idqm);
+    if (answer?.status !== 'success') throw new Stop();
+  }
+
+  private async customerCodes(email: string): Promise<GetKodePelangganResponse[]> {
+    const codes = await this.getKodePelangganBloc.getCustomerCode(email);
+    if (!codes?.[0]?.kode) throw new Stop();
+    return codes;
+  }
+
+  private registration(typed: { name: string; phone: string; email: string }): RegisterRequest {
+    return RegisterRequest.create({
+      token: settings.apiToken,
+      email: typed.email,
+      password: settings.registrationPassword,
+      nohp: typed.phone,
+      nama: typed.name,
+      gender: '0',
+      alamat: '',
+      tgllahir: '',
+      nowa: typed.phone,
+      kota: '',
+      kodepos: '',
+      latitude: '0',
+      longitude: '0',
+    });
+  }
+
+  /** Stores the order's customer and opens the payment page above the dialog. */
+  private async finish(typed: { name: string; phone: string }, email: string, customerName: string | null, codes: GetKodePelangganResponse[]): Promise<void> {
+    const prefs = this.preferencesUtil;
+    startWrites(
+      prefs.putString(PrefKey.emailQM, email),
+      prefs.putString(PrefKey.phoneQM, typed.phone),
+      prefs.putString(PrefKey.userIdQM, text(codes[0].kode)),
+      prefs.putString(PrefKey.perusahaan, customerName ?? ''),
+    );
+    this.payments++;
+    this.covered = true;
+    this.redraw();
+    const { totalAmount, orderType } = this.props;
+    const result = await this.navigator.push(createElement(Pages.PaymentPage, { totalAmount, customerName: typed.name, customerPhone: typed.phone, orderType }));
+    // After a hand-over the success page has taken over: nothing here closes.
+    if (result === PAYMENT_HANDED_OVER) return;
+    this.payments--;
+    this.covered = this.payments > 0;
+    this.codeDialogs = this.codeDialogs.slice(0, -1);
+    this.redraw();
+  }
+
+  private feedback(key: string): void {
+    showToast(tr(key), { long: true });
+  }
+}
+
+function text(value: string | null | undefined): string {
+  if (!value) throw new Stop();
+  return value;
+}
