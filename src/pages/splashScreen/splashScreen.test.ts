@@ -86,8 +86,9 @@ describe('start checks', () => {
   });
 
   it('an account check that answers no stays on the spinner although the settings loaded', async () => {
-    // A row without isVerified cannot be judged: the check answers no.
-    await new Account({ phone: PHONE }).save();
+    // An unverified account whose delete the database refuses: the check answers no.
+    await new Account({ phone: PHONE, isVerified: false }).save();
+    await refuseWrites('DELETE', 'account');
     const { nav } = start();
     await afterChecks();
     expect(nav.calls).toEqual([]);
