@@ -68,6 +68,7 @@ test('the food tile opens the landing page in its mode, with the carousel; back 
   expect(await page.locator('[data-testid="landing-carousel"] .swiper-slide-active').getAttribute('data-picture')).toBe('0');
   const buttons = [await box(page, 'landing-scan'), await box(page, 'landing-wa')];
   for (const b of buttons) expect([Math.round(b.width), Math.round(b.height)]).toEqual([275, 70]);
+  expect(Math.round((await page.locator('[data-testid="landing-menu"] ion-icon').boundingBox())!.width)).toBe(24);
   // The sign-in button is built but neither shown nor reachable.
   await expect(page.getByTestId('landing-sign-in')).toBeHidden();
   await expect(page.getByRole('button', { name: 'Sign In' })).toHaveCount(0);
@@ -92,8 +93,10 @@ test('the hub carousels turn by themselves every 4 seconds, but not while a fing
   const b = await box(page, 'hub-promo');
   const touch = await page.context().newCDPSession(page);
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: b.x + b.width / 2, y: b.y + b.height / 2 }] });
+  // Read once the touch has surely landed: a turn already under way may still finish.
+  await page.waitForTimeout(1000);
   const held = await index();
-  await page.waitForTimeout(5000);
+  await page.waitForTimeout(4500);
   expect(await index()).toBe(held);
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect.poll(index, { timeout: 6000 }).not.toBe(held);
