@@ -24,6 +24,13 @@ test('the splash leads to the hub, which reloads the catalogue', async ({ page, 
   expect(tile.height).toBeCloseTo(390 / 3.5, 0);
   expect((await box(page, 'tile-roommeeting')).y).toBeGreaterThan(tile.y + tile.height);
   await expect(page.getByTestId('hub-rate')).toHaveCount(6);
+  // Room-rate cells are half as wide as high, three to a row with 10 between.
+  const [rate, next] = [await box(page, 'hub-rate'), (await page.getByTestId('hub-rate').nth(1).boundingBox())!];
+  expect(rate.width / rate.height).toBeCloseTo(0.5, 2);
+  expect(next.x - (rate.x + rate.width)).toBeCloseTo(10, 0);
+  // The promotion picture fills its box.
+  const promo = page.locator('[data-testid="hub-promo"] .swiper-slide-active img');
+  expect(await promo.evaluate((img) => getComputedStyle(img).objectFit)).toBe('cover');
   await expect.poll(async () => (await control.requests('getbarang2')).length).toBe(1);
   await expect.poll(async () => (await control.requests('getkategori')).length).toBe(1);
 });
@@ -61,6 +68,7 @@ test('the food tile opens the landing page in its mode, with the carousel; back 
   expect(await page.locator('[data-testid="landing-carousel"] .swiper-slide-active').getAttribute('data-picture')).toBe('0');
   const buttons = [await box(page, 'landing-scan'), await box(page, 'landing-wa')];
   for (const b of buttons) expect([Math.round(b.width), Math.round(b.height)]).toEqual([275, 70]);
+  expect(Math.round((await page.locator('[data-testid="landing-menu"] ion-icon').boundingBox())!.width)).toBe(24);
   // The sign-in button is built but neither shown nor reachable.
   await expect(page.getByTestId('landing-sign-in')).toBeHidden();
   await expect(page.getByRole('button', { name: 'Sign In' })).toHaveCount(0);
@@ -76,11 +84,22 @@ test('the room-needs tile shows the landing page without the carousel', async ({
   expect((await box(page, 'landing-gap')).height).toBeCloseTo(100, 0);
 });
 
-test('the hub carousels turn by themselves every 4 seconds', async ({ page }) => {
+test('the hub carousels turn by themselves every 4 seconds, but not while a finger rests on them', async ({ page }) => {
   await openHub(page);
   const slide = page.locator('[data-testid="hub-promo"] .swiper-slide-active');
-  const before = await slide.getAttribute('data-swiper-slide-index');
-  await expect.poll(() => slide.getAttribute('data-swiper-slide-index'), { timeout: 6000 }).not.toBe(before);
+  const index = () => slide.getAttribute('data-swiper-slide-index');
+  const before = await index();
+  await expect.poll(index, { timeout: 6000 }).not.toBe(before);
+  const b = await box(page, 'hub-promo');
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: b.x + b.width / 2, y: b.y + b.height / 2 }] });
+  // Read once the touch has surely landed: a turn already under way may still finish.
+  await page.waitForTimeout(1000);
+  const held = await index();
+  await page.waitForTimeout(4500);
+  expect(await index()).toBe(held);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(index, { timeout: 6000 }).not.toBe(held);
 });
 
 test('the landing page scan button and menu icon open the scanner in their modes', async ({ camera }) => {

@@ -1,5 +1,6 @@
 // The picture carousel of the hub and the landing page (Swiper): endless, optionally turning by
 // itself, optionally with the centred picture enlarged. Pictures do nothing when tapped.
+import { useRef } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -28,6 +29,7 @@ function loopSlides(images: readonly string[], pageShare: number): string[] {
 
 export function Carousel({ images, aspectRatio, pageShare = 1, autoplayMs, enlargeCentre = false, className = '', testId }: CarouselProps) {
   const slides = loopSlides(images, pageShare);
+  const held = useRef(false);
   return (
     <div className={`carousel ${enlargeCentre ? 'carousel-enlarge' : ''} ${className}`} style={{ aspectRatio: String(aspectRatio) }} data-testid={testId}>
       <Swiper
@@ -37,6 +39,20 @@ export function Carousel({ images, aspectRatio, pageShare = 1, autoplayMs, enlar
         centeredSlides
         slidesPerView={1 / pageShare}
         autoplay={autoplayMs ? { delay: autoplayMs, disableOnInteraction: false, pauseOnMouseEnter: true } : false}
+        // Swiper pauses only once a finger moves, and its pause ends with the next slide; a finger
+        // resting on the picture holds the turning until it lifts, then a full delay follows.
+        onTouchStart={(swiper) => {
+          if (autoplayMs && swiper.autoplay.running) {
+            held.current = true;
+            swiper.autoplay.stop();
+          }
+        }}
+        onTouchEnd={(swiper) => {
+          if (held.current) {
+            held.current = false;
+            swiper.autoplay.start();
+          }
+        }}
       >
         {slides.map((src, i) => (
           <SwiperSlide key={i} data-testid={`${testId}-slide`} data-picture={i % images.length}>
