@@ -7,6 +7,14 @@ const ROOM = 'VIL02/DX/0102'; // no registered customer: checkout asks for the g
 const systemBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 const badge = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').getByTestId('cart-badge');
 
+/** The icons of the shown page's white app bar are drawn dark, not in the bar's own white. */
+async function expectDarkBarIcons(page: Page, testIds: string[]): Promise<void> {
+  const bar = page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-header');
+  for (const id of testIds) {
+    await expect(bar.getByTestId(id).locator('ion-icon')).toHaveCSS('color', 'rgb(0, 0, 0)');
+  }
+}
+
 test('after a food scan: category, search, item, cart amounts, delete question and checkout', async ({ camera, control }) => {
   const page = await camera.room(ROOM);
   await scanRoom(page, 'foodAndBev');
@@ -14,6 +22,7 @@ test('after a food scan: category, search, item, cart amounts, delete question a
   await expect(page.getByTestId('menu-card-MKN001')).toBeVisible();
   await expect(page.getByTestId('category-card-0')).toHaveAttribute('aria-pressed', 'true');
   await expect(badge(page)).toHaveText('0');
+  await expectDarkBarIcons(page, ['logout-button', 'refresh-button', 'cart-button']);
 
   await page.getByTestId('category-strip').getByText('Minuman').click();
   await expect(page.getByTestId('menu-card-MNM002')).toBeVisible();
@@ -32,6 +41,7 @@ test('after a food scan: category, search, item, cart amounts, delete question a
   await expect(page.getByTestId('detail-menu-page')).toBeVisible();
   await expect(page.getByTestId('detail-price')).toHaveText('Rp 15.000,00');
   await expect(page.getByTestId('detail-minus')).toBeDisabled();
+  await expectDarkBarIcons(page, ['back-button', 'cart-button']);
   await page.getByTestId('detail-plus').click();
   await expect(page.getByTestId('detail-qty')).toHaveText('1');
   await page.getByTestId('detail-plus').click();

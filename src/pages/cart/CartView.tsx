@@ -59,12 +59,12 @@ function CartScreen<R extends CartRow>({ state: s, testId }: { state: CartStateB
               </span>
             </button>
             <div className="cart-stepper">
-              <button type="button" onClick={() => void s.increase(row)} aria-label="more" data-testid="cart-plus">
-                <IonIcon icon={add} />
-              </button>
-              <span data-testid="cart-qty">{String(row.menuQty ?? 0)}</span>
               <button type="button" onClick={() => void s.decrease(row)} aria-label="less" data-testid="cart-minus">
                 <IonIcon icon={remove} />
+              </button>
+              <span data-testid="cart-qty">{String(row.menuQty ?? 0)}</span>
+              <button type="button" onClick={() => void s.increase(row)} aria-label="more" data-testid="cart-plus">
+                <IonIcon icon={add} />
               </button>
             </div>
           </div>
