@@ -178,6 +178,15 @@ describe('lookup', () => {
     expect(paymentPushes(nav)).toHaveLength(1);
   });
 
+  it('an e-mail lookup that says "Please register" without a record goes on to the phone lookup', async () => {
+    await bo.control.fault({ endpoint: 'loginOTP2', kind: 'reply', body: { status: 'failed', message: 'Please register', data: [] } });
+    const { state, nav } = dialog({ name: 'Sari Dewi', phone: '081299990000', email: 'new.guest@example.com' });
+    await confirm(state, nav);
+    expect(ui.toasts).toEqual([]);
+    expect(await sentBodies('register2')).toHaveLength(1);
+    expect(paymentPushes(nav)).toHaveLength(1);
+  });
+
   it.each([
     ['the lookup fails', 'loginOTP2', { kind: 'http500' as const }],
     ['the customer codes fail', 'getKodePelanggan', { kind: 'http500' as const }],

@@ -127,8 +127,9 @@ export class DialogForContactCustomerState extends PageState {
     const a = byEmail.record;
     switch (byEmail.message) {
       case 'login success':
-        return this.finish(typed, text(a.email), a.namaLengkap, await this.customerCodes(text(a.email)));
+        return this.finish(typed, text(a?.email), a?.namaLengkap ?? null, await this.customerCodes(text(a?.email)));
       case 'pelanggan not found': {
+        if (!a) throw new Stop();
         if (a.noHP !== typed.phone) return showToast(tr(CUSTOMER_MISMATCH), { long: true });
         const email = text(a.email);
         await this.insertCust(email, typed.name, typed.phone, '');
@@ -137,7 +138,7 @@ export class DialogForContactCustomerState extends PageState {
       case 'Please register': {
         const byPhone = await this.cekNoHP(typed.phone);
         const b = byPhone.record;
-        if (byPhone.message === 'login success') return this.finish(typed, text(b.email), b.namaLengkap, await this.customerCodes(text(b.email)));
+        if (byPhone.message === 'login success') return this.finish(typed, text(b?.email), b?.namaLengkap ?? null, await this.customerCodes(text(b?.email)));
         if (byPhone.message === 'pelanggan not found') return showToast(tr(CUSTOMER_MISMATCH), { long: true });
         if (byPhone.message !== 'Please register') throw new Stop();
         const registered = await this.registerBloc.doRegister(this.registration(typed));
@@ -145,18 +146,18 @@ export class DialogForContactCustomerState extends PageState {
         if (!userId) throw new Stop();
         await this.insertCust(typed.email, typed.name, typed.phone, userId);
         // The lookup's record of a new guest may carry no name; the order then takes the typed one.
-        return this.finish(typed, typed.email, b.namaLengkap || typed.name, await this.customerCodes(typed.email));
+        return this.finish(typed, typed.email, b?.namaLengkap || typed.name, await this.customerCodes(typed.email));
       }
       default:
         throw new Stop();
     }
   }
 
-  private async cekNoHP(id: string): Promise<{ message: string | null; record: LoginResponse }> {
+  /** The lookup's message and first record; a step that reads the record stops when it is missing. */
+  private async cekNoHP(id: string): Promise<{ message: string | null; record: LoginResponse | undefined }> {
     const answer = await this.loginBloc.cekNoHP(id);
-    const record = answer?.data?.[0];
-    if (!answer || !record) throw new Stop();
-    return { message: answer.message, record };
+    if (!answer) throw new Stop();
+    return { message: answer.message, record: answer.data?.[0] ?? undefined };
   }
 
   private async insertCust(email: string, name: string, phone: string, idqm: string): Promise<void> {
