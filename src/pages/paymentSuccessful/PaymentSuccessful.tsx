@@ -1,5 +1,6 @@
 // Confirms a handed-over order and offers help over WhatsApp. Its texts are fixed, not translated.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButtons, IonHeader, IonToolbar } from '../../components/ionic/pageComponents';
 import { chevronBack } from 'ionicons/icons';
 import finishPayment from '../../assets/images/finish_payment.png';
 import paymentSuccess from '../../assets/images/payment_success.png';
