@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import type { ControlClient } from '../backoffice/testing/controlClient';
-import { expect, scanRoom, test } from './fixtures';
+import { expect, openScreen, scanRoom, test } from './fixtures';
 
 // The scanner's own decoder, here in Node on the screenshot's PNG.
 prepareZXingModule({
@@ -127,6 +127,10 @@ test('an unregistered room pays its room-needs cart by ShopeePay after the conta
 
   await control.pay(transaction.code);
   await expect(page.getByTestId('payment-successful-page')).toBeVisible({ timeout: 10000 });
+  // The finished order's form and code dialog are gone, not left open under the success page.
+  await expect(page.getByTestId('contact-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('code-dialog')).toHaveCount(0);
+  await expect(page.locator('body')).not.toHaveClass(/backdrop-no-scroll/);
 
   const orders = await control.draftOrders();
   expect(orders).toHaveLength(1);
@@ -160,4 +164,17 @@ test('back from the payment page: the code dialog is closed and the form keeps w
   await expect(page.getByTestId('contact-phone').locator('input')).toHaveValue('081234567801');
   await expect(page.getByTestId('contact-email').locator('input')).toHaveValue('budi@example.com');
   expect(await control.draftOrders()).toEqual([]);
+});
+
+test('the contact form checks only for empty fields: an e-mail of blanks passes as typed', async ({ page, control }) => {
+  await openScreen(page, 'CartPage');
+  await page.waitForFunction(() => window.sorvantaDb !== undefined);
+  await page.evaluate(() => window.sorvantaDb!.addCartRow('MKN003', 1));
+  await page.reload();
+  await page.getByTestId('cart-checkout').click();
+  await fillContact(page, 'Tamu Baru', '081277778888', '   ');
+  await expect(page.getByTestId('code-dialog')).toBeVisible();
+  await expect(page.getByTestId('contact-email-error')).toHaveCount(0);
+  await expect(page.getByTestId('contact-email').locator('input')).toHaveValue('   ');
+  await expect.poll(() => control.lastOtp('081277778888')).toBeTruthy();
 });

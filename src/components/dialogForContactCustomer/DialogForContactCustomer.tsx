@@ -1,7 +1,8 @@
 // The checkout's contact form (content of the cart page's modal) and its code dialogs. While a
 // payment page opened from here is shown, both modals step aside: hidden, and out of Ionic's
 // reach for the back button and focus, so the page above them works as any page.
-import { IonIcon, IonInput, IonModal } from '@ionic/react';
+import { IonIcon, IonModal } from '@ionic/react';
+import { IonInput } from '../ionic/pageComponents';
 import { call, mail, person } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useNavigator } from '../../utils/navigator';
@@ -12,6 +13,7 @@ import './DialogForContactCustomer.css';
 
 // Ionic's own class for an overlay that is not presented: not shown, no back button, no focus trap.
 const HIDDEN = 'overlay-hidden';
+const RELEASED = 'contact-released';
 
 export function DialogForContactCustomer(props: DialogForContactCustomerProps) {
   const nav = useNavigator();
@@ -23,6 +25,16 @@ export function DialogForContactCustomer(props: DialogForContactCustomerProps) {
     const modals = [root.current?.closest('ion-modal'), ...codeModals.current.values()];
     for (const modal of modals) modal?.classList.toggle(HIDDEN, state.covered);
   });
+
+  // The code dialogs left the tree unseen (an unmounted modal skips its closing); the checkout's
+  // modal holding this form closes without its animation and stays out of sight while it does.
+  useEffect(() => {
+    const modal = state.handedOver ? root.current?.closest('ion-modal') : null;
+    if (!modal) return;
+    modal.classList.add(RELEASED);
+    modal.animated = false;
+    void modal.dismiss();
+  }, [state.handedOver]);
 
   return (
     <div className="contact-dialog" ref={root} data-testid="contact-dialog">
@@ -119,7 +131,8 @@ function Field({ testId, icon, hint, type = 'text', autocomplete, centred, value
     <div className="contact-field">
       <IonInput
         className={centred ? 'contact-input centred' : 'contact-input'}
-        type={type}
+        // A browser e-mail input trims what was typed; the form checks and sends the text as typed.
+        type={type === 'email' ? 'text' : type}
         inputmode={type === 'tel' ? 'tel' : type === 'email' ? 'email' : 'text'}
         autocomplete={autocomplete ?? 'off'}
         placeholder={hint}

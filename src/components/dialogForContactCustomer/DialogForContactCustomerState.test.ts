@@ -218,12 +218,13 @@ describe('coming back from the payment page', () => {
     expect(await sentBodies('otp/send')).toHaveLength(2);
   });
 
-  it('after a hand-over nothing is closed', async () => {
+  it('after a hand-over no page is closed and the modals are let go while still covered', async () => {
     const { state, nav } = dialog({ phone: '081234567801', email: 'budi@example.com' });
     await confirm(state, nav);
     paymentPushes(nav)[0].close(PAYMENT_HANDED_OVER);
     await settle();
-    expect(state.codeDialogs).toHaveLength(1);
-    expect(state.covered).toBe(true);
+    expect(nav.of('pop')).toEqual([]);
+    expect(state.codeDialogs).toEqual([]);
+    expect(state.covered && state.handedOver).toBe(true);
   });
 });

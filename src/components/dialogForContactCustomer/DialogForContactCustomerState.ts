@@ -56,6 +56,8 @@ export class DialogForContactCustomerState extends PageState {
   codeDialogs: CodeDialog[] = [];
   /** A payment page is shown above the dialog: its modals step aside. */
   covered = false;
+  /** The order was handed over: the modals are let go, unseen, beneath the success page. */
+  handedOver = false;
   private payments = 0;
   private nextDialogId = 1;
 
@@ -203,8 +205,14 @@ export class DialogForContactCustomerState extends PageState {
     this.redraw();
     const { totalAmount, orderType } = this.props;
     const result = await this.navigator.push(createElement(Pages.PaymentPage, { totalAmount, customerName: typed.name, customerPhone: typed.phone, orderType }));
-    // After a hand-over the success page has taken over: nothing here closes.
-    if (result === PAYMENT_HANDED_OVER) return;
+    // After a hand-over the success page has taken over: no page closes, and the modals of the
+    // finished order go without being seen, so the cart they sit on offers a fresh checkout.
+    if (result === PAYMENT_HANDED_OVER) {
+      this.codeDialogs = [];
+      this.handedOver = true;
+      this.redraw();
+      return;
+    }
     this.payments--;
     this.covered = this.payments > 0;
     this.codeDialogs = this.codeDialogs.slice(0, -1);
