@@ -145,9 +145,16 @@ test('an unregistered room pays its room-needs cart by ShopeePay after the conta
   expect(await page.evaluate(() => window.sorvantaDb!.cartRoomRows())).toEqual([]);
 
   // The back arrow shows a new hub in the success page's place.
+  const shownPage = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
   await page.getByTestId('success-back').click();
-  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').getByTestId('menu-page')).toBeVisible();
+  await expect(shownPage.getByTestId('menu-page')).toBeVisible();
   await expect(page.getByTestId('payment-successful-page')).toHaveCount(0);
+
+  // Back from that hub to the cart page left beneath it: its checkout opens a fresh form.
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await shownPage.getByTestId('cart-checkout').click();
+  await expect(page.getByTestId('contact-dialog')).toBeVisible();
+  await expect(page.getByTestId('contact-name').locator('input')).toHaveValue('');
 });
 
 test('back from the payment page: the code dialog is closed and the form keeps what was typed', async ({ camera, control }) => {

@@ -33,7 +33,11 @@ export function DialogForContactCustomer(props: DialogForContactCustomerProps) {
     if (!modal) return;
     modal.classList.add(RELEASED);
     modal.animated = false;
-    void modal.dismiss();
+    // The cart keeps the same modal element for its next checkout.
+    void modal.dismiss().finally(() => {
+      modal.classList.remove(RELEASED);
+      modal.animated = true;
+    });
   }, [state.handedOver]);
 
   return (
