@@ -77,6 +77,10 @@ test('a registered room pays its food cart by GoPay: one order, one receivable, 
 test('the pay button before paying hands nothing over', async ({ camera, control }) => {
   const page = await camera.room('VIL01/DX/0101');
   await foodCartToPayment(page);
+  // A 390 wide phone is mid-size: the tab box is 1.095 window heights, the pay button below the fold.
+  const viewport = page.viewportSize()!;
+  expect((await page.locator('.payment-tab-box').boundingBox())?.height).toBeCloseTo(viewport.height * 1.095, 0);
+  await expect(page.getByTestId('pay-gopay')).not.toBeInViewport();
   await page.getByTestId('pay-gopay').click();
   await expect(page.getByTestId('toast')).toContainText('Payment not received yet');
   await expect(page.getByTestId('payment-page')).toBeVisible();
