@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import type { ControlClient } from '../backoffice/testing/controlClient';
-import { expect, scanRoom, test } from './fixtures';
+import { expect, openScreen, scanRoom, test } from './fixtures';
 
 // The scanner's own decoder, here in Node on the screenshot's PNG.
 prepareZXingModule({
@@ -77,6 +77,10 @@ test('a registered room pays its food cart by GoPay: one order, one receivable, 
 test('the pay button before paying hands nothing over', async ({ camera, control }) => {
   const page = await camera.room('VIL01/DX/0101');
   await foodCartToPayment(page);
+  // A 390 wide phone is mid-size: the tab box is 1.095 window heights, the pay button below the fold.
+  const viewport = page.viewportSize()!;
+  expect((await page.locator('.payment-tab-box').boundingBox())?.height).toBeCloseTo(viewport.height * 1.095, 0);
+  await expect(page.getByTestId('pay-gopay')).not.toBeInViewport();
   await page.getByTestId('pay-gopay').click();
   await expect(page.getByTestId('toast')).toContainText('Payment not received yet');
   await expect(page.getByTestId('payment-page')).toBeVisible();
@@ -127,6 +131,10 @@ test('an unregistered room pays its room-needs cart by ShopeePay after the conta
 
   await control.pay(transaction.code);
   await expect(page.getByTestId('payment-successful-page')).toBeVisible({ timeout: 10000 });
+  // The finished order's form and code dialog are gone, not left open under the success page.
+  await expect(page.getByTestId('contact-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('code-dialog')).toHaveCount(0);
+  await expect(page.locator('body')).not.toHaveClass(/backdrop-no-scroll/);
 
   const orders = await control.draftOrders();
   expect(orders).toHaveLength(1);
@@ -141,9 +149,16 @@ test('an unregistered room pays its room-needs cart by ShopeePay after the conta
   expect(await page.evaluate(() => window.sorvantaDb!.cartRoomRows())).toEqual([]);
 
   // The back arrow shows a new hub in the success page's place.
+  const shownPage = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
   await page.getByTestId('success-back').click();
-  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').getByTestId('menu-page')).toBeVisible();
+  await expect(shownPage.getByTestId('menu-page')).toBeVisible();
   await expect(page.getByTestId('payment-successful-page')).toHaveCount(0);
+
+  // Back from that hub to the cart page left beneath it: its checkout opens a fresh form.
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await shownPage.getByTestId('cart-checkout').click();
+  await expect(page.getByTestId('contact-dialog')).toBeVisible();
+  await expect(page.getByTestId('contact-name').locator('input')).toHaveValue('');
 });
 
 test('back from the payment page: the code dialog is closed and the form keeps what was typed', async ({ camera, control }) => {
@@ -160,4 +175,17 @@ test('back from the payment page: the code dialog is closed and the form keeps w
   await expect(page.getByTestId('contact-phone').locator('input')).toHaveValue('081234567801');
   await expect(page.getByTestId('contact-email').locator('input')).toHaveValue('budi@example.com');
   expect(await control.draftOrders()).toEqual([]);
+});
+
+test('the contact form checks only for empty fields: an e-mail of blanks passes as typed', async ({ page, control }) => {
+  await openScreen(page, 'CartPage');
+  await page.waitForFunction(() => window.sorvantaDb !== undefined);
+  await page.evaluate(() => window.sorvantaDb!.addCartRow('MKN003', 1));
+  await page.reload();
+  await page.getByTestId('cart-checkout').click();
+  await fillContact(page, 'Tamu Baru', '081277778888', '   ');
+  await expect(page.getByTestId('code-dialog')).toBeVisible();
+  await expect(page.getByTestId('contact-email-error')).toHaveCount(0);
+  await expect(page.getByTestId('contact-email').locator('input')).toHaveValue('   ');
+  await expect.poll(() => control.lastOtp('081277778888')).toBeTruthy();
 });

@@ -13,6 +13,7 @@ import './DialogForContactCustomer.css';
 
 // Ionic's own class for an overlay that is not presented: not shown, no back button, no focus trap.
 const HIDDEN = 'overlay-hidden';
+const RELEASED = 'contact-released';
 
 export function DialogForContactCustomer(props: DialogForContactCustomerProps) {
   const nav = useNavigator();
@@ -24,6 +25,20 @@ export function DialogForContactCustomer(props: DialogForContactCustomerProps) {
     const modals = [root.current?.closest('ion-modal'), ...codeModals.current.values()];
     for (const modal of modals) modal?.classList.toggle(HIDDEN, state.covered);
   });
+
+  // The code dialogs left the tree unseen (an unmounted modal skips its closing); the checkout's
+  // modal holding this form closes without its animation and stays out of sight while it does.
+  useEffect(() => {
+    const modal = state.handedOver ? root.current?.closest('ion-modal') : null;
+    if (!modal) return;
+    modal.classList.add(RELEASED);
+    modal.animated = false;
+    // The cart keeps the same modal element for its next checkout.
+    void modal.dismiss().finally(() => {
+      modal.classList.remove(RELEASED);
+      modal.animated = true;
+    });
+  }, [state.handedOver]);
 
   return (
     <div className="contact-dialog" ref={root} data-testid="contact-dialog">
@@ -120,7 +135,8 @@ function Field({ testId, icon, hint, type = 'text', autocomplete, centred, value
     <div className="contact-field">
       <IonInput
         className={centred ? 'contact-input centred' : 'contact-input'}
-        type={type}
+        // A browser e-mail input trims what was typed; the form checks and sends the text as typed.
+        type={type === 'email' ? 'text' : type}
         inputmode={type === 'tel' ? 'tel' : type === 'email' ? 'email' : 'text'}
         autocomplete={autocomplete ?? 'off'}
         placeholder={hint}

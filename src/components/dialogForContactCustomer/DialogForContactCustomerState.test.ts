@@ -178,6 +178,15 @@ describe('lookup', () => {
     expect(paymentPushes(nav)).toHaveLength(1);
   });
 
+  it('an e-mail lookup that says "Please register" without a record goes on to the phone lookup', async () => {
+    await bo.control.fault({ endpoint: 'loginOTP2', kind: 'reply', body: { status: 'failed', message: 'Please register', data: [] } });
+    const { state, nav } = dialog({ name: 'Sari Dewi', phone: '081299990000', email: 'new.guest@example.com' });
+    await confirm(state, nav);
+    expect(ui.toasts).toEqual([]);
+    expect(await sentBodies('register2')).toHaveLength(1);
+    expect(paymentPushes(nav)).toHaveLength(1);
+  });
+
   it.each([
     ['the lookup fails', 'loginOTP2', { kind: 'http500' as const }],
     ['the customer codes fail', 'getKodePelanggan', { kind: 'http500' as const }],
@@ -209,12 +218,13 @@ describe('coming back from the payment page', () => {
     expect(await sentBodies('otp/send')).toHaveLength(2);
   });
 
-  it('after a hand-over nothing is closed', async () => {
+  it('after a hand-over no page is closed and the modals are let go while still covered', async () => {
     const { state, nav } = dialog({ phone: '081234567801', email: 'budi@example.com' });
     await confirm(state, nav);
     paymentPushes(nav)[0].close(PAYMENT_HANDED_OVER);
     await settle();
-    expect(state.codeDialogs).toHaveLength(1);
-    expect(state.covered).toBe(true);
+    expect(nav.of('pop')).toEqual([]);
+    expect(state.codeDialogs).toEqual([]);
+    expect(state.covered && state.handedOver).toBe(true);
   });
 });

@@ -56,6 +56,8 @@ export class DialogForContactCustomerState extends PageState {
   codeDialogs: CodeDialog[] = [];
   /** A payment page is shown above the dialog: its modals step aside. */
   covered = false;
+  /** The order was handed over: the modals are let go, unseen, beneath the success page. */
+  handedOver = false;
   private payments = 0;
   private nextDialogId = 1;
 
@@ -127,8 +129,9 @@ export class DialogForContactCustomerState extends PageState {
     const a = byEmail.record;
     switch (byEmail.message) {
       case 'login success':
-        return this.finish(typed, text(a.email), a.namaLengkap, await this.customerCodes(text(a.email)));
+        return this.finish(typed, text(a?.email), a?.namaLengkap ?? null, await this.customerCodes(text(a?.email)));
       case 'pelanggan not found': {
+        if (!a) throw new Stop();
         if (a.noHP !== typed.phone) return showToast(tr(CUSTOMER_MISMATCH), { long: true });
         const email = text(a.email);
         await this.insertCust(email, typed.name, typed.phone, '');
@@ -137,7 +140,7 @@ export class DialogForContactCustomerState extends PageState {
       case 'Please register': {
         const byPhone = await this.cekNoHP(typed.phone);
         const b = byPhone.record;
-        if (byPhone.message === 'login success') return this.finish(typed, text(b.email), b.namaLengkap, await this.customerCodes(text(b.email)));
+        if (byPhone.message === 'login success') return this.finish(typed, text(b?.email), b?.namaLengkap ?? null, await this.customerCodes(text(b?.email)));
         if (byPhone.message === 'pelanggan not found') return showToast(tr(CUSTOMER_MISMATCH), { long: true });
         if (byPhone.message !== 'Please register') throw new Stop();
         const registered = await this.registerBloc.doRegister(this.registration(typed));
@@ -145,18 +148,18 @@ export class DialogForContactCustomerState extends PageState {
         if (!userId) throw new Stop();
         await this.insertCust(typed.email, typed.name, typed.phone, userId);
         // The lookup's record of a new guest may carry no name; the order then takes the typed one.
-        return this.finish(typed, typed.email, b.namaLengkap || typed.name, await this.customerCodes(typed.email));
+        return this.finish(typed, typed.email, b?.namaLengkap || typed.name, await this.customerCodes(typed.email));
       }
       default:
         throw new Stop();
     }
   }
 
-  private async cekNoHP(id: string): Promise<{ message: string | null; record: LoginResponse }> {
+  /** The lookup's message and first record; a step that reads the record stops when it is missing. */
+  private async cekNoHP(id: string): Promise<{ message: string | null; record: LoginResponse | undefined }> {
     const answer = await this.loginBloc.cekNoHP(id);
-    const record = answer?.data?.[0];
-    if (!answer || !record) throw new Stop();
-    return { message: answer.message, record };
+    if (!answer) throw new Stop();
+    return { message: answer.message, record: answer.data?.[0] ?? undefined };
   }
 
   private async insertCust(email: string, name: string, phone: string, idqm: string): Promise<void> {
@@ -202,8 +205,14 @@ export class DialogForContactCustomerState extends PageState {
     this.redraw();
     const { totalAmount, orderType } = this.props;
     const result = await this.navigator.push(createElement(Pages.PaymentPage, { totalAmount, customerName: typed.name, customerPhone: typed.phone, orderType }));
-    // After a hand-over the success page has taken over: nothing here closes.
-    if (result === PAYMENT_HANDED_OVER) return;
+    // After a hand-over the success page has taken over: no page closes, and the modals of the
+    // finished order go without being seen, so the cart they sit on offers a fresh checkout.
+    if (result === PAYMENT_HANDED_OVER) {
+      this.codeDialogs = [];
+      this.handedOver = true;
+      this.redraw();
+      return;
+    }
     this.payments--;
     this.covered = this.payments > 0;
     this.codeDialogs = this.codeDialogs.slice(0, -1);

@@ -32,6 +32,8 @@ export function PaymentPage(props: PaymentPageProps) {
   const shortestSide = Math.min(window.innerWidth, window.innerHeight);
   console.log(`screen size: ${shortestSide.toFixed(1)}`);
   const isMidScreen = isMidScreenSide(shortestSide);
+  // The tab box runs past the window's foot: the total and the pay button are reached by scrolling.
+  const tabBoxHeight = SizeUtil.screenHeight * (isMidScreen ? 1.095 : 1.055);
 
   return (
     <>
@@ -52,7 +54,7 @@ export function PaymentPage(props: PaymentPageProps) {
       </IonHeader>
       <IonContent data-testid="payment-page" className="payment-content">
         {state.tabs ? (
-          <div style={{ paddingTop: isMidScreen ? 30 : 15 }}>
+          <div className="payment-tab-box" style={{ marginTop: isMidScreen ? 30 : 15, height: tabBoxHeight }}>
             <div className="payment-tab-bar" style={{ height: isMidScreen ? 115 : 100 }} role="tablist">
               {state.tabs.map((tab, index) => (
                 <button

@@ -143,6 +143,17 @@ describe('payment types and wallet tabs', () => {
     expect(await statusCalls('gopay')).toBe(0);
   });
 
+  it('a chain ended by a failed status call is not started again by showing its tab again', async () => {
+    await bo.control.fault({ endpoint: 'gopay/gettransaction', kind: 'reply', body: { status: 200, message: 'ok', data: null } });
+    const { state } = await openPage();
+    await eventually(async () => (await statusCalls('gopay')) === 1 && state.runningChains === 0);
+    state.selectTab(1);
+    state.selectTab(0);
+    await new Promise((r) => setTimeout(r, PAUSE_MS * 5));
+    expect(await statusCalls('gopay')).toBe(1);
+    state.hide();
+  });
+
   it('refresh opens new transactions in every wallet tab', async () => {
     const { state } = await openPage();
     const before = codeOf(wallet(state, 'gopay'));

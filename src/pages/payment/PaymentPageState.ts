@@ -65,6 +65,8 @@ export interface WalletTab {
   reply: WalletReply;
   /** The transaction ran out or was refused: refresh gives a new one. */
   expired: boolean;
+  /** Its polling was started once, when first shown with its transaction; never again. */
+  polled: boolean;
 }
 
 export interface OtherTab {
@@ -169,7 +171,7 @@ export class PaymentPageState extends PageState {
     }
     const tabs: PaymentTab[] = [];
     for (const [i, type] of (answer.data ?? []).entries()) {
-      for (const provider of providersOf(type)) tabs.push({ key: `${generation}-${i}-${provider}`, provider, reply: { kind: 'pending' }, expired: false });
+      for (const provider of providersOf(type)) tabs.push({ key: `${generation}-${i}-${provider}`, provider, reply: { kind: 'pending' }, expired: false, polled: false });
     }
     tabs.push({ key: `${generation}-other`, provider: 'other' });
     this.tabs = tabs;
@@ -192,9 +194,12 @@ export class PaymentPageState extends PageState {
   /** A wallet page starts its transaction's polling when it is shown with its reply. */
   private startPollingOfShownTab(): void {
     const tab = this.tabs?.[this.selectedTab];
-    if (!tab || tab.provider === 'other' || tab.reply.kind !== 'open' || this.stopPolling) return;
-    if (tab.provider === 'gopay') detached('GoPay status', () => this.checkPaymentGopay(tab.reply.kind === 'open' ? tab.reply.transactionCode : ''));
-    else detached('ShopeePay status', () => this.checkPaymentShopee(tab.reply.kind === 'open' ? tab.reply.transactionCode : ''));
+    if (!tab || tab.provider === 'other' || tab.reply.kind !== 'open' || tab.polled || this.stopPolling) return;
+    // A chain that ended (a failed status call, an expired code) is not restarted by showing the tab again.
+    tab.polled = true;
+    const code = tab.reply.transactionCode;
+    if (tab.provider === 'gopay') detached('GoPay status', () => this.checkPaymentGopay(code));
+    else detached('ShopeePay status', () => this.checkPaymentShopee(code));
   }
 
   checkPaymentGopay(transactionCode: string): Promise<void> {
