@@ -139,6 +139,29 @@ describe.each(kinds)('$name cart', ({ add, open, stored, table, orderType }) => 
     expect(state.contactDialogOpen).toBe(false);
   });
 
+  it('a cart emptied by the hand-over behind the payment or the contact form shows empty when the guest comes back', async () => {
+    const prefs = Injector.locator.get(PreferencesUtil);
+    await prefs.putBool(PrefKey.isRegistered, true);
+    await add(1, 'A', '1000.0000', 2);
+    const state = await shown(open);
+    const paying = state.checkout();
+    await new Cart().select().delete();
+    await new CartRoom().select().delete();
+    nav.last!.close('handed over');
+    await paying;
+    expect([state.cartItems, state.grandTotal, state.canCheckout]).toEqual([[], 0, false]);
+
+    await prefs.putBool(PrefKey.isRegistered, false);
+    await add(2, 'B', '1000.0000', 1);
+    await state.getCartItems();
+    await state.checkout();
+    await new Cart().select().delete();
+    await new CartRoom().select().delete();
+    state.closeContactDialog();
+    await eventually(() => state.cartItems?.length === 0);
+    expect(state.canCheckout).toBe(false);
+  });
+
   it('checkout without a registered customer opens the contact form with the same total', async () => {
     await add(1, 'A', '1000.0000', 2);
     const state = await shown(open);

@@ -7,6 +7,7 @@ import { RoomNeedBloc } from '../../bloc/roomNeedBloc';
 import type { Cart } from '../../models/sqliteModel/records/cart';
 import type { CartRoom } from '../../models/sqliteModel/records/cartRoom';
 import { RoomNeedRepository } from '../../repositories/roomNeedRepository';
+import { detached } from '../../utils/detached';
 import { showDialog } from '../../utils/dialogs';
 import { tr } from '../../utils/i18n';
 import { Injector } from '../../utils/injector';
@@ -174,6 +175,8 @@ export abstract class CartStateBase<R extends CartRow> extends PageState {
           orderType: this.orderType,
         }),
       );
+      // A hand-over empties the cart beneath the success page; the guest may come back here.
+      if (this.stillShown) await this.getCartItems();
       return;
     }
     this.contactDialogOpen = true;
@@ -184,6 +187,8 @@ export abstract class CartStateBase<R extends CartRow> extends PageState {
     if (!this.contactDialogOpen) return;
     this.contactDialogOpen = false;
     this.redraw();
+    // The form closes after a hand-over too, which emptied the cart.
+    if (this.stillShown) detached('cart read', () => this.getCartItems());
   }
 
   /** The back arrow and the system back button. */
