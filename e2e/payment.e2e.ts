@@ -154,11 +154,13 @@ test('an unregistered room pays its room-needs cart by ShopeePay after the conta
   await expect(shownPage.getByTestId('menu-page')).toBeVisible();
   await expect(page.getByTestId('payment-successful-page')).toHaveCount(0);
 
-  // Back from that hub to the cart page left beneath it: its checkout opens a fresh form.
+  // Back from that hub to the cart page left beneath it: no form left open over it, and the
+  // emptied cart cannot be paid again.
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-  await shownPage.getByTestId('cart-checkout').click();
-  await expect(page.getByTestId('contact-dialog')).toBeVisible();
-  await expect(page.getByTestId('contact-name').locator('input')).toHaveValue('');
+  await expect(shownPage.getByTestId('cart-room-page')).toBeVisible();
+  await expect(page.getByTestId('contact-dialog')).toHaveCount(0);
+  await expect(shownPage.getByTestId('cart-empty')).toBeVisible();
+  await expect(shownPage.getByTestId('cart-checkout')).toHaveAttribute('aria-disabled', 'true');
 });
 
 test('back from the payment page: the code dialog is closed and the form keeps what was typed', async ({ camera, control }) => {
