@@ -46,6 +46,15 @@ test('a registered room pays its food cart by GoPay: one order, one receivable, 
   await foodCartToPayment(page);
   const tabs = page.getByRole('tab');
   await expect(tabs).toHaveText(['Gopay', 'Shopeepay', 'Other']);
+  // Picture and label stay inside their tab's box, clear of the selection border.
+  for (const tab of await tabs.all()) {
+    const box = (await tab.boundingBox())!;
+    for (const part of await tab.locator(':scope > *').all()) {
+      const inner = (await part.boundingBox())!;
+      expect(inner.y).toBeGreaterThanOrEqual(box.y);
+      expect(inner.y + inner.height).toBeLessThanOrEqual(box.y + box.height);
+    }
+  }
   await expect(page.getByTestId('wallet-total')).toHaveText('Rp 144.300,00');
   const transaction = await openTransaction(control, 'gopay');
 
@@ -99,6 +108,9 @@ async function roomCartToContactDialog(page: Page) {
   await expect(page.getByTestId('cart-total')).toHaveText('Rp 16.650,00');
   await page.getByTestId('cart-checkout').click();
   await expect(page.getByTestId('contact-dialog')).toBeVisible();
+  // The field's white inner box follows its rounded border instead of painting over the corners.
+  const inner = page.getByTestId('contact-name').locator('.input-wrapper');
+  expect(await inner.evaluate((e) => getComputedStyle(e).borderTopLeftRadius)).not.toBe('0px');
 }
 
 async function fillContact(page: Page, name: string, phone: string, email: string) {
@@ -161,6 +173,13 @@ test('an unregistered room pays its room-needs cart by ShopeePay after the conta
   await expect(page.getByTestId('contact-dialog')).toHaveCount(0);
   await expect(shownPage.getByTestId('cart-empty')).toBeVisible();
   await expect(shownPage.getByTestId('cart-checkout')).toHaveAttribute('aria-disabled', 'true');
+  // A new order from the room-needs page beneath checks out through a fresh form.
+  await shownPage.getByTestId('back-button').click();
+  await shownPage.getByTestId('room-item-RN003').getByTestId('room-order').click();
+  await shownPage.getByTestId('cart-button').click();
+  await shownPage.getByTestId('cart-checkout').click();
+  await expect(page.getByTestId('contact-dialog')).toBeVisible();
+  await expect(page.getByTestId('contact-name').locator('input')).toHaveValue('');
 });
 
 test('back from the payment page: the code dialog is closed and the form keeps what was typed', async ({ camera, control }) => {
