@@ -127,6 +127,8 @@ test('a newer version shows the update dialog, which a tap outside does not clos
   await page.goto('/');
   const dialog = page.getByTestId('dialog-update');
   await expect(dialog).toBeVisible({ timeout: 15000 });
+  // The box that takes the focus when it opens is not ringed in black.
+  await expect(page.locator('ion-alert .alert-wrapper')).toHaveCSS('outline-style', 'none');
   await page.mouse.click(10, 10);
   await expect(dialog).toBeVisible();
   await page.getByTestId('dialog-update-no').click();

@@ -54,3 +54,22 @@ test('a room without a registered customer sees no orders', async ({ page }) => 
   await expect(page.getByTestId('history-not-registered')).toHaveText('Tidak dapat melihat history. Anda belum terdaftar!');
   await expect(page.getByTestId('history-card')).toHaveCount(0);
 });
+
+test('a long dish name or order number without blanks breaks inside the phone screen', async ({ page, control }) => {
+  const longWord = 'Supercalifragilisticexpialidociousdishwithoutanyblanks';
+  const longNumber = 'DSO-2611-0001-0002-0003-0004-0005-0006-0007';
+  await control.fault({
+    endpoint: 'detail_listorder',
+    kind: 'reply',
+    body: {
+      Kodenota: longNumber,
+      Nama: 'Budi Santoso',
+      Detail: [{ kodenota: longNumber, kodemenu: 'MKN001', namamenu: longWord, harga: '65000.0000', gambar: 'ayam.png', qty: '1.0000' }],
+    },
+  });
+  await openScreen(page, 'DetailOrderPages', { kodenota: longNumber, createDate: '2026-11-02 19:15:00', totalPayment: '65000.0000' });
+  for (const id of ['detail-order-line-name', 'detail-order-number']) {
+    const box = await page.getByTestId(id).boundingBox();
+    expect(box && box.x + box.width, id).toBeLessThanOrEqual(390);
+  }
+});

@@ -29,6 +29,10 @@ test('a toast through the toast helper shows its text', async ({ page }) => {
   await page.getByTestId('show-toast').click();
   await expect(page.getByTestId('toast')).toBeVisible();
   await expect(page.getByTestId('toast').locator('.toast-message')).toHaveText('Toast text');
+  // As wide as its text and centred at the bottom, clear of the screen's edges.
+  const box = await page.getByTestId('toast').locator('.toast-wrapper').boundingBox();
+  expect(box!.x).toBeGreaterThan(0);
+  expect(box!.x + box!.width / 2).toBeCloseTo(page.viewportSize()!.width / 2, 0);
 });
 
 test('a sheet modal presents and closes', async ({ page }) => {

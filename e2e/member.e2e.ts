@@ -89,3 +89,12 @@ test('a new member registers with the birth date from the wheel', async ({ page,
   expect(request.body).toMatchObject({ nohp: newPhone, nowa: newPhone, email: 'ayu@example.com', tgllahir: birthDate });
   expect(await control.deviceBindings()).toMatchObject([{ NoHp: newPhone, DeviceID: THIS_PHONE }]);
 });
+
+test('the birth-date wheel names its months in the language picked on the hub', async ({ page }) => {
+  await openScreen(page, 'RegisterPage', { isNewMember: true, phoneNumber: '081299990000' }, { savedLang: 'id' });
+  await page.getByTestId('register-birth').click();
+  const wheel = page.getByTestId('register-date-wheel');
+  await expect(wheel).toBeVisible();
+  await expect(wheel.locator('ion-picker-column-option', { hasText: /^Agustus$/ })).toHaveCount(1);
+  await expect(wheel.locator('ion-picker-column-option', { hasText: /^August$/ })).toHaveCount(0);
+});

@@ -27,7 +27,7 @@ const FIELDS: { field: RegisterField; hint: string; icon: string; keyboard: Keyb
 const wheelLimit = (moment: Date) => format(moment, "yyyy-MM-dd'T'HH:mm:ss");
 
 export function RegisterPage(props: RegisterPageProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const nav = useNavigator();
   const state = usePageState(() => new RegisterPageState(nav, props));
   const popup = state.datePopup;
@@ -100,6 +100,8 @@ export function RegisterPage(props: RegisterPageProps) {
           <IonDatetime
             presentation="date"
             preferWheel
+            // The wheel names its months in the app's language, not the browser's ("en_US" → "en-US").
+            locale={i18n.language.replace('_', '-')}
             min={EARLIEST_BIRTH_DATE}
             max={wheelLimit(popup.latest)}
             onIonChange={(event) => {
