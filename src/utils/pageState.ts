@@ -2,7 +2,7 @@
 // operations, the view subscribes to it and draws again when it says so. Tests drive the state
 // class without any DOM.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { AppNavigator } from './navigator';
+import { useNavigator, type AppNavigator } from './navigator';
 
 export abstract class PageState {
   /** Yes while the page is on the page stack: from its first showing until it is closed or replaced. */
@@ -49,9 +49,13 @@ export abstract class PageState {
   readonly snapshot = (): number => this.version;
 }
 
-/** The state of a page, made once, shown while the view is mounted; the view redraws on each change. */
-export function usePageState<S extends PageState>(create: () => S): S {
-  const [state] = useState(create);
+/**
+ * The state of a page, made once with the page stack, shown while the view is mounted; the view
+ * redraws on each change.
+ */
+export function usePageState<S extends PageState>(create: (navigator: AppNavigator) => S): S {
+  const navigator = useNavigator();
+  const [state] = useState(() => create(navigator));
   useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
   useEffect(() => {
     state.show();

@@ -5,7 +5,6 @@ import { IonIcon, IonModal } from '@ionic/react';
 import { IonInput } from '../ionic/pageComponents';
 import { call, mail, person } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
-import { useNavigator } from '../../utils/navigator';
 import { usePageState } from '../../utils/pageState';
 import type { DialogForContactCustomerProps } from '../../pages/pages';
 import { DialogForContactCustomerState, phoneCharacters, type CodeDialog } from './DialogForContactCustomerState';
@@ -16,8 +15,7 @@ const HIDDEN = 'overlay-hidden';
 const RELEASED = 'contact-released';
 
 export function DialogForContactCustomer(props: DialogForContactCustomerProps) {
-  const nav = useNavigator();
-  const state = usePageState(() => new DialogForContactCustomerState(nav, props));
+  const state = usePageState((nav) => new DialogForContactCustomerState(nav, props));
   const root = useRef<HTMLDivElement>(null);
   const codeModals = useRef(new Map<number, HTMLIonModalElement>());
 

@@ -22,71 +22,34 @@ import React from 'react';
 
 const focus = { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' } as const;
 
-/** A component without events of its own. */
-function plain<E extends HTMLElement>(tagName: string, elementClass: { new (): E; prototype: E }, defineCustomElement: () => void) {
-  return createComponent({ tagName, elementClass, react: React, events: {}, defineCustomElement });
+/** A React component over the element, with its events as `on…` props. */
+function component<E extends HTMLElement>(
+  tagName: string,
+  elementClass: { new (): E; prototype: E },
+  defineCustomElement: () => void,
+  events: Record<string, string> = {},
+) {
+  return createComponent({ tagName, elementClass, react: React, events, defineCustomElement });
 }
 
-export const IonBadge = /*@__PURE__*/ plain('ion-badge', BadgeElement, defineBadge) as unknown as typeof Ionic.IonBadge;
-export const IonButtons = /*@__PURE__*/ plain('ion-buttons', ButtonsElement, defineButtons) as unknown as typeof Ionic.IonButtons;
-export const IonFooter = /*@__PURE__*/ plain('ion-footer', FooterElement, defineFooter) as unknown as typeof Ionic.IonFooter;
-export const IonHeader = /*@__PURE__*/ plain('ion-header', HeaderElement, defineHeader) as unknown as typeof Ionic.IonHeader;
-export const IonSpinner = /*@__PURE__*/ plain('ion-spinner', SpinnerElement, defineSpinner) as unknown as typeof Ionic.IonSpinner;
-export const IonTitle = /*@__PURE__*/ plain('ion-title', TitleElement, defineTitle) as unknown as typeof Ionic.IonTitle;
-export const IonToolbar = /*@__PURE__*/ plain('ion-toolbar', ToolbarElement, defineToolbar) as unknown as typeof Ionic.IonToolbar;
+export const IonBadge = /*@__PURE__*/ component('ion-badge', BadgeElement, defineBadge) as unknown as typeof Ionic.IonBadge;
+export const IonButtons = /*@__PURE__*/ component('ion-buttons', ButtonsElement, defineButtons) as unknown as typeof Ionic.IonButtons;
+export const IonFooter = /*@__PURE__*/ component('ion-footer', FooterElement, defineFooter) as unknown as typeof Ionic.IonFooter;
+export const IonHeader = /*@__PURE__*/ component('ion-header', HeaderElement, defineHeader) as unknown as typeof Ionic.IonHeader;
+export const IonSpinner = /*@__PURE__*/ component('ion-spinner', SpinnerElement, defineSpinner) as unknown as typeof Ionic.IonSpinner;
+export const IonTitle = /*@__PURE__*/ component('ion-title', TitleElement, defineTitle) as unknown as typeof Ionic.IonTitle;
+export const IonToolbar = /*@__PURE__*/ component('ion-toolbar', ToolbarElement, defineToolbar) as unknown as typeof Ionic.IonToolbar;
 
-export const IonDatetime = /*@__PURE__*/ createComponent({
-  tagName: 'ion-datetime',
-  elementClass: DatetimeElement,
-  react: React,
-  events: { onIonCancel: 'ionCancel', onIonChange: 'ionChange', ...focus },
-  defineCustomElement: defineDatetime,
-}) as unknown as typeof Ionic.IonDatetime;
+export const IonDatetime = /*@__PURE__*/ component('ion-datetime', DatetimeElement, defineDatetime, { onIonCancel: 'ionCancel', onIonChange: 'ionChange', ...focus }) as unknown as typeof Ionic.IonDatetime;
 
-export const IonInput = /*@__PURE__*/ createComponent({
-  tagName: 'ion-input',
-  elementClass: InputElement,
-  react: React,
-  events: { onIonInput: 'ionInput', onIonChange: 'ionChange', ...focus },
-  defineCustomElement: defineInput,
-}) as unknown as typeof Ionic.IonInput;
+export const IonInput = /*@__PURE__*/ component('ion-input', InputElement, defineInput, { onIonInput: 'ionInput', onIonChange: 'ionChange', ...focus }) as unknown as typeof Ionic.IonInput;
 
-export const IonInputOtp = /*@__PURE__*/ createComponent({
-  tagName: 'ion-input-otp',
-  elementClass: InputOtpElement,
-  react: React,
-  events: { onIonInput: 'ionInput', onIonChange: 'ionChange', onIonComplete: 'ionComplete', ...focus },
-  defineCustomElement: defineInputOtp,
-}) as unknown as typeof Ionic.IonInputOtp;
+export const IonInputOtp = /*@__PURE__*/ component('ion-input-otp', InputOtpElement, defineInputOtp, { onIonInput: 'ionInput', onIonChange: 'ionChange', onIonComplete: 'ionComplete', ...focus }) as unknown as typeof Ionic.IonInputOtp;
 
-export const IonSearchbar = /*@__PURE__*/ createComponent({
-  tagName: 'ion-searchbar',
-  elementClass: SearchbarElement,
-  react: React,
-  events: { onIonInput: 'ionInput', onIonChange: 'ionChange', onIonCancel: 'ionCancel', onIonClear: 'ionClear', ...focus },
-  defineCustomElement: defineSearchbar,
-}) as unknown as typeof Ionic.IonSearchbar;
+export const IonSearchbar = /*@__PURE__*/ component('ion-searchbar', SearchbarElement, defineSearchbar, { onIonInput: 'ionInput', onIonChange: 'ionChange', onIonCancel: 'ionCancel', onIonClear: 'ionClear', ...focus }) as unknown as typeof Ionic.IonSearchbar;
 
-export const IonSelect = /*@__PURE__*/ createComponent({
-  tagName: 'ion-select',
-  elementClass: SelectElement,
-  react: React,
-  events: { onIonChange: 'ionChange', onIonCancel: 'ionCancel', onIonDismiss: 'ionDismiss', ...focus },
-  defineCustomElement: defineSelect,
-}) as unknown as typeof Ionic.IonSelect;
+export const IonSelect = /*@__PURE__*/ component('ion-select', SelectElement, defineSelect, { onIonChange: 'ionChange', onIonCancel: 'ionCancel', onIonDismiss: 'ionDismiss', ...focus }) as unknown as typeof Ionic.IonSelect;
 
-export const IonSelectOption = /*@__PURE__*/ createComponent({
-  tagName: 'ion-select-option',
-  elementClass: SelectOptionElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineSelectOption,
-}) as unknown as typeof Ionic.IonSelectOption;
+export const IonSelectOption = /*@__PURE__*/ component('ion-select-option', SelectOptionElement, defineSelectOption) as unknown as typeof Ionic.IonSelectOption;
 
-export const IonTextarea = /*@__PURE__*/ createComponent({
-  tagName: 'ion-textarea',
-  elementClass: TextareaElement,
-  react: React,
-  events: { onIonChange: 'ionChange', onIonInput: 'ionInput', ...focus },
-  defineCustomElement: defineTextarea,
-}) as unknown as typeof Ionic.IonTextarea;
+export const IonTextarea = /*@__PURE__*/ component('ion-textarea', TextareaElement, defineTextarea, { onIonChange: 'ionChange', onIonInput: 'ionInput', ...focus }) as unknown as typeof Ionic.IonTextarea;

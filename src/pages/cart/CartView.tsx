@@ -7,7 +7,6 @@ import { useTranslation } from 'react-i18next';
 import { MenuPicture } from '../../components/MenuPicture';
 import { FormatRupiah } from '../../utils/formatRupiah';
 import { priceText } from '../../utils/price';
-import { useNavigator } from '../../utils/navigator';
 import { usePageState } from '../../utils/pageState';
 import { useSystemBack } from '../../utils/systemBack';
 import { Dialogs } from '../pages';
@@ -27,8 +26,7 @@ function AmountLine({ label, amount, testId }: { label: string; amount: number; 
 
 function CartScreen<R extends CartRow>({ state: s, testId }: { state: CartStateBase<R>; testId: string }) {
   const { t } = useTranslation();
-  const nav = useNavigator();
-  useSystemBack(nav, () => s.close());
+  useSystemBack(s.navigator, () => s.close());
   const rows = s.cartItems;
 
   return (
@@ -122,13 +120,11 @@ function CartScreen<R extends CartRow>({ state: s, testId }: { state: CartStateB
 }
 
 export function FoodCartScreen() {
-  const nav = useNavigator();
-  const state = usePageState(() => new CartPageState(nav));
+  const state = usePageState((nav) => new CartPageState(nav));
   return <CartScreen state={state} testId="cart-page" />;
 }
 
 export function RoomCartScreen() {
-  const nav = useNavigator();
-  const state = usePageState(() => new CartRoomPageState(nav));
+  const state = usePageState((nav) => new CartRoomPageState(nav));
   return <CartScreen state={state} testId="cart-room-page" />;
 }

@@ -5,7 +5,6 @@ import { IonTextarea } from '../../components/ionic/pageComponents';
 import { add, remove } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { MenuPicture } from '../../components/MenuPicture';
-import { useNavigator } from '../../utils/navigator';
 import { usePageState } from '../../utils/pageState';
 import { priceText } from '../../utils/price';
 import { useSystemBack } from '../../utils/systemBack';
@@ -16,9 +15,8 @@ import './DetailMenuPage.css';
 
 export function DetailMenuPage(props: DetailMenuPageProps) {
   const { t } = useTranslation();
-  const nav = useNavigator();
-  const state = usePageState(() => new DetailMenuPageState(nav, props));
-  useSystemBack(nav, () => state.close());
+  const state = usePageState((nav) => new DetailMenuPageState(nav, props));
+  useSystemBack(state.navigator, () => state.close());
   const item = state.item;
 
   return (

@@ -3,7 +3,6 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { IonSpinner } from '../../components/ionic/pageComponents';
 import { copyOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '../../utils/navigator';
 import { usePageState } from '../../utils/pageState';
 import { menuImageUrl } from '../../utils/price';
 import { SizeUtil } from '../../utils/sizeUtil';
@@ -15,8 +14,7 @@ import './history.css';
 
 export function DetailOrderPages(props: DetailOrderPagesProps) {
   const { t } = useTranslation();
-  const nav = useNavigator();
-  const state = usePageState(() => new DetailOrderPagesState(nav, props));
+  const state = usePageState((nav) => new DetailOrderPagesState(nav, props));
   SizeUtil.init(window);
   const detail = state.detailOrder;
   const height = SizeUtil.screenHeight;

@@ -1,7 +1,6 @@
 // The list of past orders of the scanned room's customer.
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { calendarOutline, copyOutline } from 'ionicons/icons';
-import { useNavigator } from '../../utils/navigator';
 import { usePageState } from '../../utils/pageState';
 import { SizeUtil } from '../../utils/sizeUtil';
 import {
@@ -16,8 +15,7 @@ import { HistoryHeader } from './HistoryHeader';
 import './history.css';
 
 export function HistoriFoodAndBev() {
-  const nav = useNavigator();
-  const state = usePageState(() => new HistoriFoodAndBevPageState(nav));
+  const state = usePageState((nav) => new HistoriFoodAndBevPageState(nav));
   SizeUtil.init(window);
   const body = state.body;
 

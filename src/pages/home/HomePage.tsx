@@ -12,7 +12,6 @@ import qrCode from '../../assets/images/qrcode.png';
 import whatsApp from '../../assets/images/whatsapp.png';
 import { Carousel } from '../../components/carousel/Carousel';
 import { detached } from '../../utils/detached';
-import { useNavigator } from '../../utils/navigator';
 import { usePageState } from '../../utils/pageState';
 import type { HomePageProps } from '../pages';
 import { HomePageState } from './HomePageState';
@@ -22,8 +21,7 @@ const carouselImages = [menu1, menu2, menu3];
 
 export function HomePage(props: HomePageProps) {
   const { t } = useTranslation();
-  const nav = useNavigator();
-  const state = usePageState(() => new HomePageState(nav, props));
+  const state = usePageState((nav) => new HomePageState(nav, props));
   const mode = state.scanMode;
   const banner = mode === 'foodAndBev' ? t('HomeQR_page.textBanner.food') : mode === 'roomNeed' ? t('HomeQR_page.textBanner.room') : '';
 

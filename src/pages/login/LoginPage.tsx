@@ -5,15 +5,13 @@ import { IonInput } from '../../components/ionic/pageComponents';
 import { callOutline, homeOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import logo from '../../assets/images/logo.png';
-import { useNavigator } from '../../utils/navigator';
 import { usePageState } from '../../utils/pageState';
 import '../memberPages.css';
 import { LoginPageState } from './LoginPageState';
 
 export function LoginPage() {
   const { t } = useTranslation();
-  const nav = useNavigator();
-  const state = usePageState(() => new LoginPageState(nav));
+  const state = usePageState((nav) => new LoginPageState(nav));
 
   return (
     <IonContent className="member-content" data-testid="login-page">

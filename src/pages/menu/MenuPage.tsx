@@ -17,7 +17,6 @@ import roomAndMeeting from '../../assets/images/roomandmeeting.png';
 import roomNeed from '../../assets/images/roomneed.png';
 import { Carousel } from '../../components/carousel/Carousel';
 import { detached } from '../../utils/detached';
-import { useNavigator } from '../../utils/navigator';
 import { usePageState } from '../../utils/pageState';
 import { MenuPageState } from './MenuPageState';
 import './MenuPage.css';
@@ -41,8 +40,7 @@ const TILES: readonly Tile[] = [
 
 export function MenuPage() {
   const { t } = useTranslation();
-  const nav = useNavigator();
-  const state = usePageState(() => new MenuPageState(nav));
+  const state = usePageState((nav) => new MenuPageState(nav));
   const width = window.innerWidth;
   const tileSide = width / 3.5;
 

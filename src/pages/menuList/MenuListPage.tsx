@@ -8,7 +8,6 @@ import menuCategoryPicture from '../../assets/images/menu1.png';
 import { CartBadgeButton } from '../../components/CartBadgeButton';
 import { MenuPicture } from '../../components/MenuPicture';
 import type { Menu } from '../../models/sqliteModel/records/menu';
-import { useNavigator } from '../../utils/navigator';
 import { usePageState } from '../../utils/pageState';
 import { priceText } from '../../utils/price';
 import { MenuListPageState } from './MenuListPageState';
@@ -42,8 +41,7 @@ function MenuCard({ menu, first, onOpen }: { menu: Menu; first: boolean; onOpen:
 
 export function MenuListPage() {
   const { t } = useTranslation();
-  const nav = useNavigator();
-  const state = usePageState(() => new MenuListPageState(nav));
+  const state = usePageState((nav) => new MenuListPageState(nav));
 
   return (
     <>

@@ -5,7 +5,6 @@ import { IonInputOtp } from '../../components/ionic/pageComponents';
 import { homeOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import logo from '../../assets/images/logo.png';
-import { useNavigator } from '../../utils/navigator';
 import { usePageState } from '../../utils/pageState';
 import '../memberPages.css';
 import type { OTPPageProps } from '../pages';
@@ -14,8 +13,7 @@ import './OTPPage.css';
 
 export function OTPPage(props: OTPPageProps) {
   const { t } = useTranslation();
-  const nav = useNavigator();
-  const state = usePageState(() => new OTPPageState(nav, props));
+  const state = usePageState((nav) => new OTPPageState(nav, props));
   const secondsLeft = state.secondsLeft;
 
   return (

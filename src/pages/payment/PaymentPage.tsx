@@ -11,7 +11,6 @@ import gopayLogo from '../../assets/images/gopay.png';
 import maintenance from '../../assets/images/maintenance.png';
 import shopeeLogo from '../../assets/images/shopeepay.png';
 import { FormatRupiah } from '../../utils/formatRupiah';
-import { useNavigator } from '../../utils/navigator';
 import { usePageState } from '../../utils/pageState';
 import { SizeUtil } from '../../utils/sizeUtil';
 import type { PaymentPageProps } from '../pages';
@@ -24,8 +23,7 @@ export function Bullet({ children, className }: { children: ReactNode; className
 }
 
 export function PaymentPage(props: PaymentPageProps) {
-  const nav = useNavigator();
-  const state = usePageState(() => new PaymentPageState(nav, props));
+  const state = usePageState((nav) => new PaymentPageState(nav, props));
   const { t } = useTranslation();
 
   SizeUtil.init(window);

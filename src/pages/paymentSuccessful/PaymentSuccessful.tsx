@@ -5,17 +5,15 @@ import { chevronBack } from 'ionicons/icons';
 import finishPayment from '../../assets/images/finish_payment.png';
 import paymentSuccess from '../../assets/images/payment_success.png';
 import whatsapp from '../../assets/images/whatsapp.png';
-import { useNavigator } from '../../utils/navigator';
 import { usePageState } from '../../utils/pageState';
 import { useSystemBack } from '../../utils/systemBack';
 import { PaymentSuccessfulState } from './PaymentSuccessfulState';
 import './PaymentSuccessful.css';
 
 export function PaymentSuccessful() {
-  const nav = useNavigator();
-  const state = usePageState(() => new PaymentSuccessfulState(nav));
+  const state = usePageState((nav) => new PaymentSuccessfulState(nav));
 
-  useSystemBack(nav, () => state.systemBack());
+  useSystemBack(state.navigator, () => state.systemBack());
 
   return (
     <>

@@ -7,7 +7,6 @@ import { format } from 'date-fns';
 import { businessOutline, calendarOutline, callOutline, homeOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import logo from '../../assets/images/logo.png';
-import { useNavigator } from '../../utils/navigator';
 import { usePageState } from '../../utils/pageState';
 import '../memberPages.css';
 import type { RegisterPageProps } from '../pages';
@@ -28,8 +27,7 @@ const wheelLimit = (moment: Date) => format(moment, "yyyy-MM-dd'T'HH:mm:ss");
 
 export function RegisterPage(props: RegisterPageProps) {
   const { t, i18n } = useTranslation();
-  const nav = useNavigator();
-  const state = usePageState(() => new RegisterPageState(nav, props));
+  const state = usePageState((nav) => new RegisterPageState(nav, props));
   const popup = state.datePopup;
 
   return (

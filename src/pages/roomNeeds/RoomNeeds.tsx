@@ -4,7 +4,6 @@ import { IonSpinner } from '../../components/ionic/pageComponents';
 import { add, remove } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { MenuPicture } from '../../components/MenuPicture';
-import { useNavigator } from '../../utils/navigator';
 import { usePageState } from '../../utils/pageState';
 import type { RoomNeedsProps } from '../pages';
 import { RoomNeedsPageState, roomItemFigures } from './RoomNeedsPageState';
@@ -13,8 +12,7 @@ import './RoomNeeds.css';
 
 export function RoomNeeds(props: RoomNeedsProps) {
   const { t } = useTranslation();
-  const nav = useNavigator();
-  const state = usePageState(() => new RoomNeedsPageState(nav, props));
+  const state = usePageState((nav) => new RoomNeedsPageState(nav, props));
 
   return (
     <>

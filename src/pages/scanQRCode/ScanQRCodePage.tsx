@@ -1,7 +1,6 @@
 // The room scanner: the camera fills the page under a dark overlay with a square cut-out.
 import { IonButton, IonContent } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '../../utils/navigator';
 import { usePageState } from '../../utils/pageState';
 import type { ScanQRCodePageProps } from '../pages';
 import { ScanQRCodePageState } from './ScanQRCodePageState';
@@ -14,8 +13,7 @@ export function cutOutSide(width: number, height: number): number {
 
 export function ScanQRCodePage(props: ScanQRCodePageProps) {
   const { t } = useTranslation();
-  const nav = useNavigator();
-  const state = usePageState(() => new ScanQRCodePageState(nav, props));
+  const state = usePageState((nav) => new ScanQRCodePageState(nav, props));
   const side = cutOutSide(window.innerWidth, window.innerHeight);
 
   return (

@@ -4,7 +4,6 @@ import { useTranslation } from 'react-i18next';
 import brosquevalLogo from '../../assets/images/ic_brosqueval.png';
 import tavriLogo from '../../assets/images/ic_tavri.png';
 import logo from '../../assets/images/logo.png';
-import { useNavigator } from '../../utils/navigator';
 import { usePageState } from '../../utils/pageState';
 import { SizeUtil } from '../../utils/sizeUtil';
 import { SplashScreenPageState } from './SplashScreenPageState';
@@ -12,8 +11,7 @@ import './SplashScreenPage.css';
 
 export function SplashScreenPage() {
   const { t } = useTranslation();
-  const nav = useNavigator();
-  usePageState(() => new SplashScreenPageState(nav));
+  usePageState((nav) => new SplashScreenPageState(nav));
   // Every build records the window size for the screens that follow.
   SizeUtil.init(window);
 
