@@ -128,6 +128,7 @@ test('a registered room checks out straight to the payment; pictures load lazily
   await page.getByTestId('detail-plus').click();
   await expect(page.getByTestId('detail-qty')).toHaveText('1');
   await page.getByTestId('back-button').locator('visible=true').click();
+  await expect(page.getByTestId('detail-menu-page')).toHaveCount(0);
   await expect(badge(page)).toHaveText('1');
   await page.getByTestId('cart-button').click();
   await expect(page.getByTestId('cart-total')).toHaveText('Rp 72.150,00');

@@ -28,6 +28,8 @@ async function foodCartToPayment(page: Page) {
   await page.getByTestId('detail-plus').click();
   await expect(page.getByTestId('detail-qty')).toHaveText('2');
   await page.getByTestId('back-button').locator('visible=true').click();
+  // The item page is gone before the menu list's cart icon is the only one.
+  await expect(page.getByTestId('detail-menu-page')).toHaveCount(0);
   await page.getByTestId('cart-button').click();
   await expect(page.getByTestId('cart-total')).toHaveText('Rp 144.300,00');
   await page.getByTestId('cart-checkout').click();
