@@ -1,4 +1,5 @@
-import { readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import type { OutputChunk } from 'rolldown';
 
@@ -9,12 +10,24 @@ const testPages = e2e
   : {};
 
 /**
- * Ionic's React package imports every component module of @ionic/core, and those modules do not
- * declare themselves free of side effects, so the bundler would keep all of them. They only
- * register their element when their `defineCustomElement` runs, so the ones the app never uses can
- * go (e2e/ionic.e2e.ts checks that every component the app uses still registers and works).
+ * Ionic's component modules, the shared modules they are split into and the index that re-exports
+ * those do not declare themselves free of side effects, so the bundler would keep every one the
+ * toolkit's React package or the index names. They only register their element when their
+ * `defineCustomElement` runs, and the shared modules hold code the components import (the one
+ * import kept for its side effect is the runtime's, which every component imports anyway), so
+ * whatever the app never uses can go (e2e/ionic.e2e.ts checks that every component the app uses
+ * still registers and works).
  */
-export const ionicComponentsSideEffectFree = { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false };
+export const ionicComponentsSideEffectFree = {
+  test: /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]+|p-[^\\/]+|index)\.js$/,
+  sideEffects: false,
+};
+
+// The pictures the start-up shell paints are the splash page's own; kept as files, the page and the
+// shell share one download instead of the script carrying a second copy inside it.
+const shellPictures = new Set(
+  [...readFileSync('index.html', 'utf8').matchAll(/<img\b[^>]*\ssrc="\/([^"]+)"/g)].map((m) => resolve(m[1])),
+);
 
 // The modules each start-up step loads on demand. The app's page names them up front, so they
 // download side by side from the first moment instead of each step waiting for its own download.
@@ -62,6 +75,7 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2022',
+    assetsInlineLimit: (file) => (shellPictures.has(resolve(file)) ? false : undefined),
     // Source maps only for the test build; the one that goes to devices carries none.
     sourcemap: e2e,
     rolldownOptions: {

@@ -9,7 +9,7 @@ test.beforeEach(async ({ page }) => {
 
 test('every component the app uses is defined and hydrated', async ({ page }) => {
   const tags = await page.evaluate(() => window.ionicTags!);
-  expect(tags.length).toBeGreaterThan(20);
+  expect(tags).toEqual(expect.arrayContaining(['ion-app', 'ion-content', 'ion-nav', 'ion-modal', 'ion-icon', 'ion-button']));
   for (const tag of tags) {
     await expect.poll(() => page.evaluate((t) => customElements.get(t) !== undefined, tag), `${tag} defined`).toBe(true);
     if (tag === 'ion-modal' || tag === 'ion-select-option') continue; // hydrated only once shown / never drawn
@@ -48,11 +48,6 @@ test('a select opens its options and takes the choice', async ({ page }) => {
   await page.locator('ion-alert button', { hasText: 'Coffee' }).click();
   await page.locator('ion-alert button', { hasText: 'OK' }).click();
   await expect(page.getByTestId('select-value')).toHaveText('coffee');
-});
-
-test('a segment switches on a tap', async ({ page }) => {
-  await page.getByTestId('segment-two').click();
-  await expect(page.getByTestId('segment-value')).toHaveText('two');
 });
 
 test('the page stack runs an animated transition', async ({ page }) => {

@@ -1,5 +1,5 @@
 // The root view: Ionic's app shell with the theme, the page stack and the splash screen as home.
-import { IonApp } from '@ionic/react';
+import { IonApp } from './components/ionic/appComponents';
 import { useEffect, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SplashScreenPage } from './pages/splashScreen/SplashScreenPage';

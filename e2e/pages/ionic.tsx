@@ -1,26 +1,26 @@
 // Test page: every Ionic component the app uses, imported the way the app imports them, so the
 // build's tree-shaking is checked against real registration. Built only into the end-to-end build.
 // A component the screens start using is one more line in `components`.
+import { IonModal } from '@ionic/react';
+import { IonApp, IonContent } from '../../src/components/ionic/appComponents';
 import {
-  IonApp, IonBackButton, IonButton, IonCard, IonCol, IonContent, IonGrid, IonIcon, IonItem, IonLabel, IonList, IonModal, IonNav, IonRow, IonSegment, IonSegmentButton, setupIonicReact,
-} from '@ionic/react';
-import {
-  IonBadge, IonButtons, IonDatetime, IonFooter, IonHeader, IonInput, IonInputOtp, IonSearchbar, IonSelect, IonSelectOption, IonSpinner, IonTextarea, IonTitle, IonToolbar,
+  IonBadge, IonButton, IonButtons, IonDatetime, IonFooter, IonHeader, IonIcon, IonInput, IonInputOtp, IonSearchbar, IonSelect, IonSelectOption, IonSpinner, IonTextarea, IonTitle, IonToolbar,
 } from '../../src/components/ionic/pageComponents';
 import { cartOutline } from 'ionicons/icons';
 import { useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import '../../src/theme/ionic';
+import { setupIonic } from '../../src/theme/ionic';
+import { IonicNavigator, NavigatorHost } from '../../src/utils/navigator';
 import { showDialog } from '../../src/utils/dialogs';
 import { showToast } from '../../src/utils/toast';
 
 // Transitions on, unlike the rest of the test build: the page transition is one of the checks.
-setupIonicReact({ animated: true });
+setupIonic({ animated: true });
 
 /** Each entry: the custom elements it must define and hydrate, and a view that shows them. */
 const components: { tags: string[]; view: ReactElement }[] = [
   { tags: ['ion-header', 'ion-toolbar', 'ion-title'], view: <IonHeader><IonToolbar><IonTitle>Title</IonTitle></IonToolbar></IonHeader> },
-  { tags: ['ion-buttons', 'ion-back-button'], view: <IonToolbar><IonButtons slot="start"><IonBackButton defaultHref="/" /></IonButtons></IonToolbar> },
+  { tags: ['ion-buttons'], view: <IonToolbar><IonButtons slot="start"><IonButton>Back</IonButton></IonButtons></IonToolbar> },
   { tags: ['ion-footer'], view: <IonFooter><IonToolbar>Footer</IonToolbar></IonFooter> },
   { tags: ['ion-button'], view: <IonButton>Button</IonButton> },
   { tags: ['ion-searchbar'], view: <IonSearchbar data-testid="searchbar" /> },
@@ -29,29 +29,12 @@ const components: { tags: string[]; view: ReactElement }[] = [
   { tags: ['ion-badge'], view: <IonBadge>3</IonBadge> },
   { tags: ['ion-input'], view: <IonInput label="Name" data-testid="input" /> },
   { tags: ['ion-textarea'], view: <IonTextarea label="Note" data-testid="textarea" /> },
-  { tags: ['ion-list', 'ion-item', 'ion-label'], view: <IonList><IonItem><IonLabel>Item</IonLabel></IonItem></IonList> },
-  { tags: ['ion-card'], view: <IonCard>Card</IonCard> },
-  { tags: ['ion-grid', 'ion-row', 'ion-col'], view: <IonGrid><IonRow><IonCol>Cell</IonCol></IonRow></IonGrid> },
-  { tags: ['ion-segment', 'ion-segment-button'], view: <Segment /> },
   { tags: ['ion-select', 'ion-select-option'], view: <Select /> },
   { tags: ['ion-datetime'], view: <IonDatetime presentation="date" preferWheel data-testid="datetime" /> },
   { tags: ['ion-input-otp'], view: <IonInputOtp length={6} data-testid="otp" /> },
   { tags: ['ion-modal'], view: <Modal /> },
   { tags: ['ion-nav'], view: <Nav /> },
 ];
-
-function Segment() {
-  const [value, setValue] = useState('one');
-  return (
-    <>
-      <IonSegment value={value} onIonChange={(e) => setValue(String(e.detail.value))} data-testid="segment">
-        <IonSegmentButton value="one" data-testid="segment-one"><IonLabel>One</IonLabel></IonSegmentButton>
-        <IonSegmentButton value="two" data-testid="segment-two"><IonLabel>Two</IonLabel></IonSegmentButton>
-      </IonSegment>
-      <span data-testid="segment-value">{value}</span>
-    </>
-  );
-}
 
 function Select() {
   const [value, setValue] = useState('');
@@ -82,13 +65,15 @@ function Modal() {
 }
 
 function NavPage({ n }: { n: number }) {
-  return <div data-testid={`nav-page-${n}`}>Page {n}</div>;
+  // Shaped like the app's pages: the transition moves a page's content.
+  return <IonContent data-testid={`nav-page-${n}`}>Page {n}</IonContent>;
 }
 
 function Nav() {
+  const [navigator] = useState(() => new IonicNavigator());
   return (
     <div style={{ position: 'relative', height: 80 }}>
-      <IonNav root={() => <NavPage n={1} />} data-testid="nav" />
+      <NavigatorHost first={<NavPage n={1} />} navigator={navigator} />
     </div>
   );
 }

@@ -1,7 +1,6 @@
 // The white app bar of the ordering pages: the back arrow, the centred title and, when given, the
 // cart icon with its badge.
-import { IonButton, IonIcon } from '@ionic/react';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic/pageComponents';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from './ionic/pageComponents';
 import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { CartBadgeButton } from './CartBadgeButton';

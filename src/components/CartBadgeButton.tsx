@@ -1,7 +1,6 @@
 // The cart icon with its count badge, on every page that shows a cart. The count always shows,
 // 0 included.
-import { IonButton, IonIcon } from '@ionic/react';
-import { IonBadge } from './ionic/pageComponents';
+import { IonBadge, IonButton, IonIcon } from './ionic/pageComponents';
 import { cartOutline } from 'ionicons/icons';
 import './CartBadgeButton.css';
 

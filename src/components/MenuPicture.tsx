@@ -1,7 +1,7 @@
 // A menu or room-item picture from the menu image host. An empty name shows the placeholder
 // picture (where the screen uses one); a picture that fails to load shows an error icon. Pictures
 // load lazily, so a long grid fetches only what comes into view.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic/pageComponents';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import placeholder from '../assets/images/pastameatball.png';

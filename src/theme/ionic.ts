@@ -1,5 +1,5 @@
 // Ionic's one-time set-up and style sheets, shared by the app and the browser-test pages.
-import { setupIonicReact } from '@ionic/react';
+import { initialize } from '@ionic/core/components';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -12,11 +12,15 @@ export const animationsEnabled = import.meta.env.VITE_E2E !== '1';
 
 let done = false;
 
-export function setupIonic(): void {
+/** Ionic's set-up, once; `animated` is for the test page that checks transitions. */
+export function setupIonic({ animated = animationsEnabled }: { animated?: boolean } = {}): void {
   if (done) return;
   done = true;
-  setupIonicReact({
-    animated: animationsEnabled,
+  // The components are the custom-element build, which is never hydrated; Ionic's style sheets
+  // hide elements still waiting for hydration unless told so.
+  document.documentElement.classList.add('ion-ce');
+  initialize({
+    animated,
     // Ionic turns the Android back button into its "ionBackButton" event; on the web nothing
     // sends the underlying event, so this is harmless there.
     hardwareBackButton: true,

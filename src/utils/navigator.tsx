@@ -7,9 +7,10 @@
 // for the header directly inside it.
 import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import type { BackButtonEventDetail } from '@ionic/core/components';
-import { IonNav } from '@ionic/react';
-import { createContext, useContext, useEffect, useRef, type ReactElement } from 'react';
+import type { BackButtonEventDetail, FrameworkDelegate } from '@ionic/core/components';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactPortal } from 'react';
+import { createPortal } from 'react-dom';
+import { IonNavElement } from '../components/ionic/appComponents';
 import { animationsEnabled } from '../theme/ionic';
 
 export interface AppNavigator {
@@ -154,10 +155,41 @@ export function useNavigator(): AppNavigator {
 // dialog closes first.
 const BACK_PRIORITY = 10;
 
+let hosts = 0;
+
+/**
+ * How Ionic's page stack puts a page on screen: the element it asks for is a portal target, so
+ * each page stays in the React tree under the host and keeps its providers.
+ */
+function portalDelegate(setViews: (change: (views: ReactPortal[]) => ReactPortal[]) => void): FrameworkDelegate {
+  const portals = new WeakMap<HTMLElement, ReactPortal>();
+  const prefix = `page-${++hosts}-`;
+  let count = 0;
+  return {
+    attachViewToDom: (container, view, props, cssClasses) => {
+      const element = document.createElement('div');
+      if (cssClasses) element.classList.add(...cssClasses);
+      container.appendChild(element);
+      const portal = createPortal((view as (props: unknown) => ReactElement)(props), element, `${prefix}${count++}`);
+      portals.set(element, portal);
+      setViews((views) => [...views, portal]);
+      return Promise.resolve(element);
+    },
+    removeViewFromDom: (_container, element: HTMLElement) => {
+      const portal = portals.get(element);
+      if (portal) setViews((views) => views.filter((v) => v !== portal));
+      element.remove();
+      return Promise.resolve();
+    },
+  };
+}
+
 /** The IonNav that holds every screen, starting with `first`. */
 export function NavigatorHost({ first, navigator = appNavigator }: { first: ReactElement; navigator?: IonicNavigator }) {
   const ref = useRef<HTMLIonNavElement>(null);
   const firstRef = useRef(first);
+  const [views, setViews] = useState<ReactPortal[]>([]);
+  const delegate = useMemo(() => portalDelegate(setViews), []);
 
   useEffect(() => {
     if (ref.current) void navigator.attach(ref.current, firstRef.current);
@@ -178,13 +210,16 @@ export function NavigatorHost({ first, navigator = appNavigator }: { first: Reac
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <IonNav
+      <IonNavElement
         ref={ref}
         data-testid="navigator"
+        delegate={delegate}
         animated={animationsEnabled}
         swipeGesture={false}
         onIonNavDidChange={() => navigator.stackChanged()}
-      />
+      >
+        {views}
+      </IonNavElement>
     </NavigatorContext.Provider>
   );
 }

@@ -1,8 +1,8 @@
 // The checkout's contact form (content of the cart page's modal) and its code dialogs. While a
 // payment page opened from here is shown, both modals step aside: hidden, and out of Ionic's
 // reach for the back button and focus, so the page above them works as any page.
-import { IonIcon, IonModal } from '@ionic/react';
-import { IonInput } from '../ionic/pageComponents';
+import { IonModal } from '@ionic/react';
+import { IonIcon, IonInput } from '../ionic/pageComponents';
 import { call, mail, person } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { usePageState } from '../../utils/pageState';

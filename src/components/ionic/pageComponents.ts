@@ -1,9 +1,8 @@
-// Ionic components that only the pages beyond the splash use, made the way @ionic/react makes
-// them but in a module of their own. The toolkit's React package is one module, so every
-// component any lazily loaded page takes from it stays in the first load; from here they load
-// with the pages that use them. Pages import these from here, the rest from @ionic/react.
+// Ionic components of the pages beyond the splash; they load with the first of those pages.
+// The splash's own few are in appComponents.
 import type * as Ionic from '@ionic/react';
 import { IonBadge as BadgeElement, defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
+import { IonButton as ButtonElement, defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { IonButtons as ButtonsElement, defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { IonDatetime as DatetimeElement, defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { IonFooter as FooterElement, defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
@@ -17,25 +16,17 @@ import { IonSpinner as SpinnerElement, defineCustomElement as defineSpinner } fr
 import { IonTextarea as TextareaElement, defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { IonTitle as TitleElement, defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { IonToolbar as ToolbarElement, defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { IonIcon as IconElement, defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { component } from './component';
 
 const focus = { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' } as const;
 
-/** A React component over the element, with its events as `on…` props. */
-function component<E extends HTMLElement>(
-  tagName: string,
-  elementClass: { new (): E; prototype: E },
-  defineCustomElement: () => void,
-  events: Record<string, string> = {},
-) {
-  return createComponent({ tagName, elementClass, react: React, events, defineCustomElement });
-}
-
 export const IonBadge = /*@__PURE__*/ component('ion-badge', BadgeElement, defineBadge) as unknown as typeof Ionic.IonBadge;
+export const IonButton = /*@__PURE__*/ component('ion-button', ButtonElement, defineButton, focus) as unknown as typeof Ionic.IonButton;
 export const IonButtons = /*@__PURE__*/ component('ion-buttons', ButtonsElement, defineButtons) as unknown as typeof Ionic.IonButtons;
 export const IonFooter = /*@__PURE__*/ component('ion-footer', FooterElement, defineFooter) as unknown as typeof Ionic.IonFooter;
 export const IonHeader = /*@__PURE__*/ component('ion-header', HeaderElement, defineHeader) as unknown as typeof Ionic.IonHeader;
+export const IonIcon = /*@__PURE__*/ component('ion-icon', IconElement, defineIcon) as unknown as typeof Ionic.IonIcon;
 export const IonSpinner = /*@__PURE__*/ component('ion-spinner', SpinnerElement, defineSpinner) as unknown as typeof Ionic.IonSpinner;
 export const IonTitle = /*@__PURE__*/ component('ion-title', TitleElement, defineTitle) as unknown as typeof Ionic.IonTitle;
 export const IonToolbar = /*@__PURE__*/ component('ion-toolbar', ToolbarElement, defineToolbar) as unknown as typeof Ionic.IonToolbar;

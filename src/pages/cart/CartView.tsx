@@ -1,6 +1,7 @@
 // The view of both cart pages.
-import { IonButton, IonContent, IonIcon, IonModal } from '@ionic/react';
-import { IonButtons, IonFooter, IonHeader, IonSpinner, IonTitle, IonToolbar } from '../../components/ionic/pageComponents';
+import { IonModal } from '@ionic/react';
+import { IonContent } from '../../components/ionic/appComponents';
+import { IonButton, IonButtons, IonFooter, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '../../components/ionic/pageComponents';
 import { IonSelect, IonSelectOption, IonTextarea } from '../../components/ionic/pageComponents';
 import { add, close, remove } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';

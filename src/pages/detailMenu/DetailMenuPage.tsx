@@ -1,6 +1,6 @@
 // One menu item with its stepper, description and note.
-import { IonContent, IonIcon } from '@ionic/react';
-import { IonSpinner } from '../../components/ionic/pageComponents';
+import { IonContent } from '../../components/ionic/appComponents';
+import { IonIcon, IonSpinner } from '../../components/ionic/pageComponents';
 import { IonTextarea } from '../../components/ionic/pageComponents';
 import { add, remove } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';

@@ -1,6 +1,6 @@
 // One past order with its lines, date, customer and amount paid.
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { IonSpinner } from '../../components/ionic/pageComponents';
+import { IonContent } from '../../components/ionic/appComponents';
+import { IonButton, IonIcon, IonSpinner } from '../../components/ionic/pageComponents';
 import { copyOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { usePageState } from '../../utils/pageState';

@@ -1,5 +1,6 @@
 // The list of past orders of the scanned room's customer.
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '../../components/ionic/appComponents';
+import { IonButton, IonIcon } from '../../components/ionic/pageComponents';
 import { calendarOutline, copyOutline } from 'ionicons/icons';
 import { usePageState } from '../../utils/pageState';
 import { SizeUtil } from '../../utils/sizeUtil';

@@ -1,6 +1,5 @@
 // The white app bar of both history pages: a back chevron and the centred title.
-import { IonButton, IonIcon } from '@ionic/react';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../components/ionic/pageComponents';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '../../components/ionic/pageComponents';
 import { chevronBack } from 'ionicons/icons';
 
 export function HistoryHeader({ title, onBack, backTestId }: { title: string; onBack: () => void; backTestId: string }) {

@@ -1,6 +1,7 @@
 // The landing page over its background picture: logo, menu icon, banner, carousel, scan and
 // WhatsApp buttons.
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '../../components/ionic/appComponents';
+import { IonButton, IonIcon } from '../../components/ionic/pageComponents';
 import { menuOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import background from '../../assets/images/home_background.png';

@@ -1,6 +1,6 @@
 // Member sign-in by phone number.
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { IonSpinner } from '../../components/ionic/pageComponents';
+import { IonContent } from '../../components/ionic/appComponents';
+import { IonButton, IonIcon, IonSpinner } from '../../components/ionic/pageComponents';
 import { IonInput } from '../../components/ionic/pageComponents';
 import { callOutline, homeOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';

@@ -1,6 +1,6 @@
 // The hub: welcome header with the language flags, six tiles, two promotion carousels and the
 // room-rate grid.
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../components/ionic/appComponents';
 import { useTranslation } from 'react-i18next';
 import beachGame from '../../assets/images/beachgame.png';
 import engFlag from '../../assets/images/eng.png';

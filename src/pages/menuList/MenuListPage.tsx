@@ -1,6 +1,6 @@
 // The food-and-beverage menu: search, category strip, item grid.
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { IonButtons, IonHeader, IonSpinner, IonToolbar } from '../../components/ionic/pageComponents';
+import { IonContent } from '../../components/ionic/appComponents';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonToolbar } from '../../components/ionic/pageComponents';
 import { IonSearchbar } from '../../components/ionic/pageComponents';
 import { logOutOutline, refreshOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';

@@ -1,6 +1,6 @@
 // The WhatsApp one-time code: six boxes, Submit, and the resend link after the countdown.
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { IonSpinner } from '../../components/ionic/pageComponents';
+import { IonContent } from '../../components/ionic/appComponents';
+import { IonButton, IonIcon, IonSpinner } from '../../components/ionic/pageComponents';
 import { IonInputOtp } from '../../components/ionic/pageComponents';
 import { homeOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';

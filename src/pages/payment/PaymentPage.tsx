@@ -1,7 +1,7 @@
 // The payment page: one tab per wallet of the venue plus other methods; each wallet tab shows its
 // QR code, how to pay, the total and the pay button.
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { IonButtons, IonHeader, IonSpinner, IonTitle, IonToolbar } from '../../components/ionic/pageComponents';
+import { IonContent } from '../../components/ionic/appComponents';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '../../components/ionic/pageComponents';
 import { chevronBack, refresh } from 'ionicons/icons';
 import { QRCodeSVG } from 'qrcode.react';
 import type { ReactNode } from 'react';

@@ -1,6 +1,6 @@
 // Confirms a handed-over order and offers help over WhatsApp. Its texts are fixed, not translated.
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { IonButtons, IonHeader, IonToolbar } from '../../components/ionic/pageComponents';
+import { IonContent } from '../../components/ionic/appComponents';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '../../components/ionic/pageComponents';
 import { chevronBack } from 'ionicons/icons';
 import finishPayment from '../../assets/images/finish_payment.png';
 import paymentSuccess from '../../assets/images/payment_success.png';

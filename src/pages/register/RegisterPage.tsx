@@ -1,7 +1,8 @@
 // A member's registration or data update.
 import type { AutocompleteTypes } from '@ionic/core';
-import { IonButton, IonContent, IonIcon, IonModal } from '@ionic/react';
-import { IonSpinner } from '../../components/ionic/pageComponents';
+import { IonModal } from '@ionic/react';
+import { IonContent } from '../../components/ionic/appComponents';
+import { IonButton, IonIcon, IonSpinner } from '../../components/ionic/pageComponents';
 import { IonDatetime, IonInput } from '../../components/ionic/pageComponents';
 import { format } from 'date-fns';
 import { businessOutline, calendarOutline, callOutline, homeOutline, mailOutline, personOutline } from 'ionicons/icons';

@@ -1,6 +1,6 @@
 // The room's supplies with their limits and the room-needs cart badge.
-import { IonContent, IonIcon } from '@ionic/react';
-import { IonSpinner } from '../../components/ionic/pageComponents';
+import { IonContent } from '../../components/ionic/appComponents';
+import { IonIcon, IonSpinner } from '../../components/ionic/pageComponents';
 import { add, remove } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { MenuPicture } from '../../components/MenuPicture';

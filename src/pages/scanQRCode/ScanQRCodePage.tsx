@@ -1,5 +1,6 @@
 // The room scanner: the camera fills the page under a dark overlay with a square cut-out.
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '../../components/ionic/appComponents';
+import { IonButton } from '../../components/ionic/pageComponents';
 import { useTranslation } from 'react-i18next';
 import { usePageState } from '../../utils/pageState';
 import type { ScanQRCodePageProps } from '../pages';

@@ -1,5 +1,5 @@
 // The first screen: the venue logo and a spinner while the start checks run.
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../components/ionic/appComponents';
 import { useTranslation } from 'react-i18next';
 import brosquevalLogo from '../../assets/images/ic_brosqueval.png';
 import tavriLogo from '../../assets/images/ic_tavri.png';
