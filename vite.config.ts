@@ -35,7 +35,6 @@ const startupModules = [
   /[\\/]src[\\/]appMain\.tsx$/,
   /[\\/]src[\\/]assets[\\/]i18n[\\/][^\\/]+\.json$/,
   /[\\/]@capacitor[\\/](device|preferences)[\\/]dist[\\/]esm[\\/]web\.js$/,
-  /[\\/]capacitor-secure-storage[\\/]dist[\\/]esm[\\/]web\.js$/,
   /[\\/]driver[\\/]workerDriver\.ts$/,
 ];
 

@@ -3,7 +3,6 @@
 // non-extractable key that lives in the same database and never leaves WebCrypto.
 
 import { Capacitor } from '@capacitor/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { SerialQueue } from './serialQueue';
 
 export interface SecureStore {
@@ -12,17 +11,20 @@ export interface SecureStore {
   remove(key: string): Promise<void>;
 }
 
+// Only devices use the plugin, and only once a secure value is read or written.
+const plugin = async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
+
 export class NativeSecureStore implements SecureStore {
   async get(key: string): Promise<string | null> {
-    return SecureStorage.getItem(key);
+    return (await plugin()).getItem(key);
   }
 
   async set(key: string, value: string): Promise<void> {
-    await SecureStorage.setItem(key, value);
+    await (await plugin()).setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    await SecureStorage.removeItem(key);
+    await (await plugin()).removeItem(key);
   }
 }
 
