@@ -34,6 +34,7 @@ export function removeShellWhenShown(root: HTMLElement): void {
     if (done) return;
     done = true;
     observer.disconnect();
+    root.removeEventListener('load', check, { capture: true });
     clearTimeout(timer);
     // One more frame, so the page under the shell has been painted. The mark is for the benchmark.
     requestAnimationFrame(() =>

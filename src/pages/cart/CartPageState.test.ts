@@ -125,18 +125,25 @@ describe.each(kinds)('$name cart', ({ add, open, stored, table, orderType }) => 
     expect([state.cartItems!.length, state.subtotal, state.canCheckout]).toEqual([1, 2000, true]);
   });
 
-  it('checkout with a registered room goes to the payment with the room customer', async () => {
+  it('checkout with a registered room goes to the payment with the room customer, once however often tapped', async () => {
     const prefs = Injector.locator.get(PreferencesUtil);
     await prefs.putBool(PrefKey.isRegistered, true);
     await prefs.putString(PrefKey.perusahaan, 'Budi Santoso');
     await prefs.putString(PrefKey.phoneQM, '081234567801');
     await add(1, 'A', '1001.0000', 1);
     const state = await shown(open);
+    const paying = state.checkout();
     void state.checkout();
+    expect(nav.of('push')).toHaveLength(1);
     const call = nav.last!;
     expect(isPage(call.page, Pages.PaymentPage)).toBe(true);
     expect(call.page?.props).toEqual({ totalAmount: 1111, customerName: 'Budi Santoso', customerPhone: '081234567801', orderType });
     expect(state.contactDialogOpen).toBe(false);
+    // Back from the payment: the checkout works again.
+    call.close();
+    await paying;
+    void state.checkout();
+    expect(nav.of('push')).toHaveLength(2);
   });
 
   it('a cart emptied by the hand-over behind the payment or the contact form shows empty when the guest comes back', async () => {

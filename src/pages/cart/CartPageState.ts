@@ -72,6 +72,8 @@ export abstract class CartStateBase<R extends CartRow> extends PageState {
   note = '';
   /** The guest contact form is open (rooms without a registered customer). */
   contactDialogOpen = false;
+  /** A payment page opened from here is still shown. */
+  private paying = false;
 
   protected abstract readonly kind: CartKind<R>;
   /** Whether the room cart's voucher choice shows. */
@@ -102,10 +104,6 @@ export abstract class CartStateBase<R extends CartRow> extends PageState {
 
   codeOf(row: R): string {
     return this.kind.code(row);
-  }
-
-  unitPrice(row: R): number {
-    return readWholeAmount(row.price);
   }
 
   /**
@@ -165,16 +163,22 @@ export abstract class CartStateBase<R extends CartRow> extends PageState {
   }
 
   async checkout(): Promise<void> {
-    if (!this.canCheckout) return;
+    // A second tap while the payment opens would open a second one, with its own transactions.
+    if (!this.canCheckout || this.paying) return;
     if (this.preferencesUtil.getBool(PrefKey.isRegistered) === true) {
-      await this.navigator.push(
-        createElement(Pages.PaymentPage, {
-          totalAmount: this.totalAmount,
-          customerName: this.preferencesUtil.getString(PrefKey.perusahaan) ?? '',
-          customerPhone: this.preferencesUtil.getString(PrefKey.phoneQM) ?? '',
-          orderType: this.orderType,
-        }),
-      );
+      this.paying = true;
+      try {
+        await this.navigator.push(
+          createElement(Pages.PaymentPage, {
+            totalAmount: this.totalAmount,
+            customerName: this.preferencesUtil.getString(PrefKey.perusahaan) ?? '',
+            customerPhone: this.preferencesUtil.getString(PrefKey.phoneQM) ?? '',
+            orderType: this.orderType,
+          }),
+        );
+      } finally {
+        this.paying = false;
+      }
       // A hand-over empties the cart beneath the success page; the guest may come back here.
       if (this.stillShown) await this.getCartItems();
       return;

@@ -27,8 +27,12 @@ export async function openMlKitScanner(onCode: CodeListener): Promise<CodeSource
       if (stopped) return;
       stopped = true;
       document.documentElement.classList.remove(ACTIVE_CLASS);
-      await listener.remove();
-      await BarcodeScanner.stopScan();
+      // The camera goes off even when the listener cannot be removed.
+      try {
+        await listener.remove();
+      } finally {
+        await BarcodeScanner.stopScan();
+      }
     },
   };
 }

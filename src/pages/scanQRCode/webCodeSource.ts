@@ -18,7 +18,11 @@ let polyfill: Promise<DetectorClass> | undefined;
 export async function createDetector(): Promise<Detector> {
   const native = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
   if (native) return new native();
-  polyfill ??= loadPolyfill();
+  // A failed download must not leave every later scanner without a decoder.
+  polyfill ??= loadPolyfill().catch((error: unknown) => {
+    polyfill = undefined;
+    throw error;
+  });
   return new (await polyfill)();
 }
 
