@@ -4,9 +4,9 @@ import { IonBadge, IonButton, IonIcon } from './ionic/pageComponents';
 import { cartOutline } from 'ionicons/icons';
 import './CartBadgeButton.css';
 
-export function CartBadgeButton({ count, onClick, label = 'cart' }: { count: number; onClick: () => void; label?: string }) {
+export function CartBadgeButton({ count, onClick }: { count: number; onClick: () => void }) {
   return (
-    <IonButton className="cart-badge-button" fill="clear" onClick={onClick} aria-label={label} data-testid="cart-button">
+    <IonButton className="cart-badge-button" fill="clear" onClick={onClick} aria-label="cart" data-testid="cart-button">
       <IonIcon slot="icon-only" icon={cartOutline} />
       <IonBadge className="cart-badge" color="primary" data-testid="cart-badge">
         {count}

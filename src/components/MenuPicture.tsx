@@ -24,10 +24,9 @@ export function MenuPicture({ image, width = '100%', height, placeholderForEmpty
   const box: CSSProperties = { width, height, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' };
 
   if (name === '' && placeholderForEmpty) {
-    const size = placeholderSize ?? undefined;
     return (
       <div style={box} data-testid={testId} data-picture="placeholder">
-        <img src={placeholder} alt="" style={size ? { width: size, height: size } : { width: '100%', height: '100%', objectFit: 'contain' }} />
+        <img src={placeholder} alt="" style={placeholderSize ? { width: placeholderSize, height: placeholderSize } : { width: '100%', height: '100%', objectFit: 'contain' }} />
       </div>
     );
   }

@@ -3,20 +3,16 @@ import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 
 export interface LazyPage<P extends object> {
   (props: P): ReactElement;
-  /** Starts loading the page's code ahead of its first opening. */
-  preload(): Promise<unknown>;
   readonly displayName: string;
 }
 
 export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const module = () => (loading ??= load().then((component) => ({ default: component })));
-  const Lazy = lazy(module);
+  const Lazy = lazy(() => load().then((component) => ({ default: component })));
   const Page = ((props: P) => (
     <Suspense fallback={null}>
       <Lazy {...props} />
     </Suspense>
   )) as LazyPage<P>;
-  Object.assign(Page, { preload: module, displayName: name });
+  Object.assign(Page, { displayName: name });
   return Page;
 }

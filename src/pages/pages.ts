@@ -44,6 +44,9 @@ export interface DetailOrderPagesProps {
   createDate: string;
   totalPayment: string;
 }
+/** What a payment page's push completes with once the order was handed over. */
+export const PAYMENT_HANDED_OVER = 'handedOver';
+
 export interface DialogForContactCustomerProps {
   totalAmount: number;
   orderType: OrderType;

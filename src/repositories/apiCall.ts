@@ -216,7 +216,7 @@ function travellingCause(error: unknown): unknown {
 }
 
 /** Raises the failure text; the cause kept is free of the request's credentials. */
-export function raiseFailure(error: unknown): never {
+function raiseFailure(error: unknown): never {
   throw new Error(failureText(error), { cause: travellingCause(error) });
 }
 

@@ -12,7 +12,7 @@ import { Account } from '../models/sqliteModel';
 import { HttpClient, Injector } from '../utils/injector';
 import { PreferencesUtil } from '../utils/preferencesUtil';
 import { startSignInWrites } from '../utils/startedWrites';
-import { answer, endpoint, gatewayHeaders, onFailure, post, raiseFailure } from './apiCall';
+import { answer, endpoint, gatewayHeaders, onFailure, post } from './apiCall';
 import { saved } from './localWrites';
 
 /** The gateway puts the code in the first place and the application's name in the second. */
@@ -84,8 +84,8 @@ export class OTPRepository {
   }
 
   /** Copies the local account row into the preferences and marks it verified. */
-  async doEditAccount(): Promise<void> {
-    try {
+  doEditAccount(): Promise<void> {
+    return onFailure.P3(async () => {
       const account = await new Account().select().toSingle();
       if (!account) throw new Error('no account row');
       startSignInWrites(this.preferencesUtil, {
@@ -93,8 +93,6 @@ export class OTPRepository {
       });
       account.isVerified = true;
       await saved(account);
-    } catch (error) {
-      raiseFailure(error);
-    }
+    });
   }
 }

@@ -8,7 +8,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import type { BackButtonEventDetail, FrameworkDelegate } from '@ionic/core/components';
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactPortal } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactElement, type ReactPortal } from 'react';
 import { createPortal } from 'react-dom';
 import { IonNavElement } from '../components/ionic/appComponents';
 import { animationsEnabled } from '../theme/ionic';
@@ -155,22 +155,19 @@ export function useNavigator(): AppNavigator {
 // dialog closes first.
 const BACK_PRIORITY = 10;
 
-let hosts = 0;
-
 /**
  * How Ionic's page stack puts a page on screen: the element it asks for is a portal target, so
  * each page stays in the React tree under the host and keeps its providers.
  */
 function portalDelegate(setViews: (change: (views: ReactPortal[]) => ReactPortal[]) => void): FrameworkDelegate {
   const portals = new WeakMap<HTMLElement, ReactPortal>();
-  const prefix = `page-${++hosts}-`;
   let count = 0;
   return {
     attachViewToDom: (container, view, props, cssClasses) => {
       const element = document.createElement('div');
       if (cssClasses) element.classList.add(...cssClasses);
       container.appendChild(element);
-      const portal = createPortal((view as (props: unknown) => ReactElement)(props), element, `${prefix}${count++}`);
+      const portal = createPortal((view as (props: unknown) => ReactElement)(props), element, `page-${count++}`);
       portals.set(element, portal);
       setViews((views) => [...views, portal]);
       return Promise.resolve(element);
@@ -189,7 +186,8 @@ export function NavigatorHost({ first, navigator = appNavigator }: { first: Reac
   const ref = useRef<HTMLIonNavElement>(null);
   const firstRef = useRef(first);
   const [views, setViews] = useState<ReactPortal[]>([]);
-  const delegate = useMemo(() => portalDelegate(setViews), []);
+  // Held for the host's life: the delegate keeps the map from Ionic's page elements to portals.
+  const [delegate] = useState(() => portalDelegate(setViews));
 
   useEffect(() => {
     if (ref.current) void navigator.attach(ref.current, firstRef.current);

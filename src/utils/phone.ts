@@ -7,3 +7,6 @@ export function toGatewayPhone(typed: string): string {
   if (typed.startsWith('0')) return `62${typed.substring(1)}`;
   return typed;
 }
+
+/** What a phone field keeps of the typed text: digits and "+". */
+export const phoneCharacters = (text: string): string => text.replace(/[^0-9+]/g, '');

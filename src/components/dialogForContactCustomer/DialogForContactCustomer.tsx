@@ -7,7 +7,8 @@ import { call, mail, person } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { usePageState } from '../../utils/pageState';
 import type { DialogForContactCustomerProps } from '../../pages/pages';
-import { DialogForContactCustomerState, phoneCharacters, type CodeDialog } from './DialogForContactCustomerState';
+import { phoneCharacters } from '../../utils/phone';
+import { DialogForContactCustomerState, type CodeDialog } from './DialogForContactCustomerState';
 import './DialogForContactCustomer.css';
 
 // Ionic's own class for an overlay that is not presented: not shown, no back button, no focus trap.
@@ -22,7 +23,7 @@ export function DialogForContactCustomer(props: DialogForContactCustomerProps) {
   useEffect(() => {
     const modals = [root.current?.closest('ion-modal'), ...codeModals.current.values()];
     for (const modal of modals) modal?.classList.toggle(HIDDEN, state.covered);
-  });
+  }, [state.covered, state.codeDialogs]);
 
   // The code dialogs left the tree unseen (an unmounted modal skips its closing); the checkout's
   // modal holding this form closes without its animation and stays out of sight while it does.

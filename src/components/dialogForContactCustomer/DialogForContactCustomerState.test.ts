@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useBackoffice } from '../../../backoffice/testing/useBackoffice';
 import { settings } from '../../constants/settings';
-import { PAYMENT_HANDED_OVER } from '../../pages/payment/PaymentPageState';
+import { PAYMENT_HANDED_OVER } from '../../pages/pages';
 import { Pages, type PaymentPageProps } from '../../pages/pages';
 import { PreferencesUtil, PrefKey } from '../../utils/preferencesUtil';
 import { useAppServicesAndDatabase } from '../../utils/testing/appDatabase';

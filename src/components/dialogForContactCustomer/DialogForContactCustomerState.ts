@@ -9,13 +9,13 @@ import { settings } from '../../constants/settings';
 import { RegisterRequest } from '../../models/request/registerRequest';
 import type { GetKodePelangganResponse } from '../../models/response/customerResponses';
 import type { LoginResponse } from '../../models/response/loginResponse';
-import { PAYMENT_HANDED_OVER } from '../../pages/payment/PaymentPageState';
+import { PAYMENT_HANDED_OVER } from '../../pages/pages';
 import { Pages, type DialogForContactCustomerProps } from '../../pages/pages';
 import { tr } from '../../utils/i18n';
 import { Injector } from '../../utils/injector';
 import type { AppNavigator } from '../../utils/navigator';
 import { PageState } from '../../utils/pageState';
-import { toGatewayPhone } from '../../utils/phone';
+import { phoneCharacters, toGatewayPhone } from '../../utils/phone';
 import { PreferencesUtil, PrefKey } from '../../utils/preferencesUtil';
 import { startWrites } from '../../utils/startedWrites';
 import { showToast } from '../../utils/toast';
@@ -32,7 +32,6 @@ export interface CodeDialog {
 }
 
 /** Only digits and "+" get into the phone and code fields. */
-export const phoneCharacters = (text: string): string => text.replace(/[^0-9+]/g, '');
 
 /** A lookup step that cannot go on; the guest sees the general error line. */
 class Stop extends Error {}
@@ -54,12 +53,15 @@ export class DialogForContactCustomerState extends PageState {
 
   /** Open code dialogs, the top one last. */
   codeDialogs: CodeDialog[] = [];
-  /** A payment page is shown above the dialog: its modals step aside. */
-  covered = false;
   /** The order was handed over: the modals are let go, unseen, beneath the success page. */
   handedOver = false;
   private payments = 0;
   private nextDialogId = 1;
+
+  /** A payment page is shown above the dialog: its modals step aside. */
+  get covered(): boolean {
+    return this.payments > 0;
+  }
 
   constructor(
     navigator: AppNavigator,
@@ -201,7 +203,6 @@ export class DialogForContactCustomerState extends PageState {
       prefs.putString(PrefKey.perusahaan, customerName ?? ''),
     );
     this.payments++;
-    this.covered = true;
     this.redraw();
     const { totalAmount, orderType } = this.props;
     const result = await this.navigator.push(createElement(Pages.PaymentPage, { totalAmount, customerName: typed.name, customerPhone: typed.phone, orderType }));
@@ -214,7 +215,6 @@ export class DialogForContactCustomerState extends PageState {
       return;
     }
     this.payments--;
-    this.covered = this.payments > 0;
     this.codeDialogs = this.codeDialogs.slice(0, -1);
     this.redraw();
   }

@@ -4,11 +4,11 @@ import { IonButton, IonIcon, IonSpinner } from '../../components/ionic/pageCompo
 import { copyOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { usePageState } from '../../utils/pageState';
-import { menuImageUrl } from '../../utils/price';
 import { SizeUtil } from '../../utils/sizeUtil';
 import type { DetailOrderPagesProps } from '../pages';
 import { DetailOrderPagesState } from './DetailOrderPagesState';
-import { orderAmount, orderDate, orderQty } from './orderTexts';
+import { orderDate, orderQty } from './orderTexts';
+import { menuImageUrl, priceText } from '../../utils/price';
 import { HistoryHeader } from './HistoryHeader';
 import './history.css';
 
@@ -52,7 +52,7 @@ export function DetailOrderPages(props: DetailOrderPagesProps) {
                       {line?.namamenu}
                     </div>
                     <div data-testid="detail-order-line-qty">{orderQty(line?.qty)}</div>
-                    <div data-testid="detail-order-line-price">{orderAmount(line?.harga)}</div>
+                    <div data-testid="detail-order-line-price">{priceText(line?.harga)}</div>
                   </div>
                 </div>
               ))}
@@ -64,7 +64,7 @@ export function DetailOrderPages(props: DetailOrderPagesProps) {
               </div>
               <div className="detail-label">{t('DetailOrder_page.totalpayment_text')}</div>
               <div className="detail-value" data-testid="detail-order-total">
-                {orderAmount(props.totalPayment)}
+                {priceText(props.totalPayment)}
               </div>
             </div>
           </div>

@@ -11,7 +11,8 @@ import {
   NOT_REGISTERED_TEXT,
   SEE_ORDER_TEXT,
 } from './HistoriFoodAndBevPageState';
-import { orderAmount, orderDate } from './orderTexts';
+import { orderDate } from './orderTexts';
+import { priceText } from '../../utils/price';
 import { HistoryHeader } from './HistoryHeader';
 import './history.css';
 
@@ -54,7 +55,7 @@ export function HistoriFoodAndBev() {
                 <hr />
                 <div className="history-row spread">
                   <span className="history-amount" data-testid="history-amount">
-                    {orderAmount(order.totalBayar)}
+                    {priceText(order.totalBayar)}
                   </span>
                   <IonButton className="history-see" size="small" onClick={() => state.open(order)} data-testid="history-see">
                     {SEE_ORDER_TEXT}

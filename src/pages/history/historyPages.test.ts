@@ -11,7 +11,8 @@ import { eventually, isPage, RecordingNavigator, settle, useScreenTest } from '.
 import { Pages } from '../pages';
 import { DetailOrderPagesState } from './DetailOrderPagesState';
 import { HistoriFoodAndBevPageState } from './HistoriFoodAndBevPageState';
-import { orderAmount, orderDate, orderQty } from './orderTexts';
+import { orderDate, orderQty } from './orderTexts';
+import { priceText } from '../../utils/price';
 
 const bo = useBackoffice();
 const app = useAppServicesAndDatabase();
@@ -46,7 +47,7 @@ describe('list page bodies', () => {
     await registered();
     const state = await listPage();
     expect(state.body).toBe('list');
-    expect(state.listOrder.map((o) => [o.kodenota, orderDate(o.tgl, 'dd/MM/yyyy'), orderAmount(o.totalBayar)])).toEqual([
+    expect(state.listOrder.map((o) => [o.kodenota, orderDate(o.tgl, 'dd/MM/yyyy'), priceText(o.totalBayar)])).toEqual([
       ['DSO-2612-0003', '01/12/2026', 'Rp 120.000,00'],
       ['DSO-2611-0002', '03/11/2026', 'Rp 35.000,00'],
       ['DSO-2611-0001', '02/11/2026', 'Rp 190.000,00'],
@@ -114,8 +115,8 @@ describe('cards', () => {
     expect(isPage(nav.last?.page, Pages.DetailOrderPages) && nav.last.page.props).toEqual({
       kodenota: 'DSO-2612-0009', createDate: '2026-12-20 18:30:00', totalPayment: '150000',
     });
-    expect(orderAmount('150000.0000')).toBe('Rp 150.000,00');
-    expect(orderAmount('150000')).toBe('Rp 150.000,00');
+    expect(priceText('150000.0000')).toBe('Rp 150.000,00');
+    expect(priceText('150000')).toBe('Rp 150.000,00');
     state.back();
     expect(nav.last).toMatchObject({ op: 'pop', result: true });
   });
@@ -147,7 +148,7 @@ describe('detail page', () => {
     const state = detailPage();
     await eventually(() => state.detailOrder !== null);
     expect(state.detailOrder?.nama).toBe('Budi Santoso');
-    expect(state.detailOrder?.detail?.map((l) => [l?.namamenu, orderQty(l?.qty), orderAmount(l?.harga), l?.gambar])).toEqual([
+    expect(state.detailOrder?.detail?.map((l) => [l?.namamenu, orderQty(l?.qty), priceText(l?.harga), l?.gambar])).toEqual([
       ['Ayam Bakar Madu', 'x2', 'Rp 65.000,00', 'ayam-bakar-madu.png'],
       ['Jus Alpukat', 'x2', 'Rp 30.000,00', 'jus-alpukat.png'],
     ]);

@@ -2,8 +2,7 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { format, isValid, parseISO } from 'date-fns';
 import { resultOrNull } from '../../utils/detached';
-import { FormatRupiah } from '../../utils/formatRupiah';
-import { readWholeAmount, withoutZeroTail } from '../../utils/price';
+import { withoutZeroTail } from '../../utils/price';
 
 /**
  * A back-office date ("2026-11-02", "2026-11-02T19:15:00", "2026-11-02 19:15:00", with or
@@ -13,11 +12,6 @@ import { readWholeAmount, withoutZeroTail } from '../../utils/price';
 export function orderDate(text: string | null | undefined, pattern: 'dd/MM/yyyy' | 'dd/MM/yyyy HH:mm'): string {
   const when = parseISO(text ?? '');
   return isValid(when) ? format(when, pattern) : (text ?? '');
-}
-
-/** A back-office amount ("150000.0000") in rupiah. */
-export function orderAmount(text: string | null | undefined): string {
-  return FormatRupiah.convertToIdr(readWholeAmount(text));
 }
 
 /** An order line's quantity ("2.0000") as the line shows it: "x2". */

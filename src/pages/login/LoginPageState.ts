@@ -10,12 +10,12 @@ import { tr } from '../../utils/i18n';
 import { Injector } from '../../utils/injector';
 import type { AppNavigator } from '../../utils/navigator';
 import { PageState } from '../../utils/pageState';
+import { phoneCharacters } from '../../utils/phone';
 import { PrefKey, PreferencesUtil } from '../../utils/preferencesUtil';
 import { showToast } from '../../utils/toast';
 import { Pages } from '../pages';
 
 /** Only digits and "+" get into a phone field, typed or pasted. */
-export const onlyPhoneCharacters = (text: string): string => text.replace(/[^0-9+]/g, '');
 
 export interface MemberPageOptions {
   /** This device's identifier (the device plugin; replaced in tests). */
@@ -38,7 +38,7 @@ export class LoginPageState extends PageState {
 
   /** The field's text after the input filter; answers what the field shows. */
   setPhone(text: string): string {
-    this.phone = onlyPhoneCharacters(text);
+    this.phone = phoneCharacters(text);
     this.redraw();
     return this.phone;
   }

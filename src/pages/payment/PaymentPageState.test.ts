@@ -6,7 +6,8 @@ import { PreferencesUtil, PrefKey } from '../../utils/preferencesUtil';
 import { useAppServicesAndDatabase } from '../../utils/testing/appDatabase';
 import { eventually, isPage, RecordingNavigator, settle, useScreenTest } from '../../utils/testing/pageTesting';
 import { Pages, type OrderType, type PaymentPageProps } from '../pages';
-import { isMidScreenSide, PAYMENT_HANDED_OVER, PaymentPageState, type Provider, type WalletTab } from './PaymentPageState';
+import { PAYMENT_HANDED_OVER } from '../pages';
+import { isMidScreenSide, PaymentPageState, type Provider, type WalletTab } from './PaymentPageState';
 
 const bo = useBackoffice();
 useAppServicesAndDatabase();

@@ -14,13 +14,12 @@ import type { AppNavigator } from '../../utils/navigator';
 import { PageState } from '../../utils/pageState';
 import { PreferencesUtil, PrefKey } from '../../utils/preferencesUtil';
 import { showToast } from '../../utils/toast';
-import { Pages, type PaymentPageProps } from '../pages';
+import { PAYMENT_HANDED_OVER, Pages, type PaymentPageProps } from '../pages';
 
 /** Pause between a status answer and the next status request of the same transaction. */
 export const POLLING_PAUSE_MS = 3000;
 
 /** The result the payment page's push completes with when the page handed the order over. */
-export const PAYMENT_HANDED_OVER = 'handedOver';
 
 export type Provider = 'gopay' | 'shopee';
 

@@ -14,7 +14,8 @@ import type { AppNavigator } from '../../utils/navigator';
 import { PageState } from '../../utils/pageState';
 import { PrefKey, PreferencesUtil } from '../../utils/preferencesUtil';
 import { showToast } from '../../utils/toast';
-import { onlyPhoneCharacters, type MemberPageOptions } from '../login/LoginPageState';
+import type { MemberPageOptions } from '../login/LoginPageState';
+import { phoneCharacters } from '../../utils/phone';
 import { Pages, type RegisterPageProps } from '../pages';
 import { EmailValidator } from './emailValidator';
 
@@ -66,7 +67,7 @@ export class RegisterPageState extends PageState {
 
   /** Sets a field as typed (the phone through its filter); answers what the field shows. */
   setField(field: RegisterField, text: string): string {
-    this.fields[field] = field === 'phone' ? onlyPhoneCharacters(text) : text;
+    this.fields[field] = field === 'phone' ? phoneCharacters(text) : text;
     this.redraw();
     return this.fields[field];
   }

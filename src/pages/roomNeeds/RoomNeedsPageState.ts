@@ -7,13 +7,12 @@ import type { CartRoom } from '../../models/sqliteModel/records/cartRoom';
 import { RoomNeedRepository } from '../../repositories/roomNeedRepository';
 import { totalItemCart } from '../../utils/cartBadge';
 import { detached } from '../../utils/detached';
-import { FormatRupiah } from '../../utils/formatRupiah';
 import { tr, translationService } from '../../utils/i18n';
 import { Injector } from '../../utils/injector';
 import type { AppNavigator } from '../../utils/navigator';
 import { PageState } from '../../utils/pageState';
 import { PrefKey, PreferencesUtil } from '../../utils/preferencesUtil';
-import { readWholeAmount, withoutZeroTail } from '../../utils/price';
+import { priceText, readWholeAmount, withoutZeroTail } from '../../utils/price';
 import { showToast } from '../../utils/toast';
 import type { RoomNeedsProps } from '../pages';
 import { Pages } from '../pages';
@@ -34,7 +33,7 @@ export function roomItemFigures(item: GetRoomNeedDetailDataResponse): RoomItemFi
   const ordered = readWholeAmount(item.qtyPesan);
   const remaining = limit - ordered;
   return {
-    priceText: pricePart === '' ? tr('roomneed_page.free') : FormatRupiah.convertToIdr(readWholeAmount(pricePart)),
+    priceText: pricePart === '' ? tr('roomneed_page.free') : priceText(pricePart),
     limit,
     ordered,
     remaining,
