@@ -1,5 +1,7 @@
+import { Cart } from '../models/sqliteModel';
 import { AccountRepository } from '../repositories/accountRepository';
 import { onFailure } from '../repositories/apiCall';
+import { foodCart } from '../repositories/cartOperations';
 
 export class AccountBloc {
   constructor(public repository: AccountRepository = new AccountRepository()) {}
@@ -14,4 +16,18 @@ let shared: AccountBloc | undefined;
 /** The app-wide AccountBloc, made with its own repository at first use. */
 export function accountBloc(): AccountBloc {
   return (shared ??= new AccountBloc());
+}
+
+/**
+ * Drops what this device keeps of a signed-in phone: the open food cart, then the local account.
+ * Each step must have worked before the next one runs; answers whether both did.
+ */
+export async function dropLocalAccount(bloc: AccountBloc = accountBloc()): Promise<boolean> {
+  try {
+    await foodCart.delete(() => new Cart().select().isProcessed.equals(false).delete());
+  } catch (error) {
+    console.log(`Open cart could not be deleted: ${String(error)}`);
+    return false;
+  }
+  return bloc.clearAccountData();
 }

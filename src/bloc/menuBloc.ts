@@ -8,7 +8,7 @@ import type { MenuCategory } from '../models/sqliteModel/records/menuCategory';
 import type { Modifier } from '../models/sqliteModel/records/modifier';
 import type { SearchHistory } from '../models/sqliteModel/records/searchHistory';
 import { onFailure } from '../repositories/apiCall';
-import { resultOrNull } from '../utils/detached';
+import { detached, resultOrNull } from '../utils/detached';
 import { cartSaveResult } from './cartSaveResult';
 import { MenuRepository } from '../repositories/menuRepository';
 
@@ -77,6 +77,22 @@ export class MenuBloc {
   /** Screens start it without waiting: a failure is logged and answers null, never a rejection. */
   getAllModifiers(): Promise<Modifier[] | null> {
     return resultOrNull('getAllModifiers', () => this.repository.getAllModifier());
+  }
+
+  /**
+   * The catalogue reload of the hub and the menu list: categories, menu and modifiers side by
+   * side, none waited for; their failures show on the menu list.
+   */
+  reloadCatalogue(): void {
+    detached('categories', async () => {
+      await this.deleteAllLocalMenuCategory();
+      await this.getAllCategory();
+    });
+    detached('menu', async () => {
+      await this.deleteAllLocalMenu();
+      await this.getMenu('500', '1', '', false, '', true);
+    });
+    detached('modifiers', () => this.getAllModifiers());
   }
 
   deleteAllLocalMenu(): Promise<boolean | null> {

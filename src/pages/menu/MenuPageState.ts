@@ -4,7 +4,6 @@ import { format, subDays } from 'date-fns';
 import { createElement } from 'react';
 import { MenuBloc } from '../../bloc/menuBloc';
 import { settings } from '../../constants/settings';
-import { detached } from '../../utils/detached';
 import { changeLocale } from '../../utils/i18n';
 import { Injector } from '../../utils/injector';
 import { urlLauncher } from '../../utils/launcher';
@@ -25,17 +24,7 @@ export class MenuPageState extends PageState {
   readonly preferences: PreferencesUtil = Injector.locator.get(PreferencesUtil);
 
   protected override initState(): void {
-    // Three branches side by side; nothing waits for them, and their failures show on the menu list.
-    const bloc = this.menuBloc;
-    detached('category reload', async () => {
-      await bloc.deleteAllLocalMenuCategory();
-      await bloc.getAllCategory();
-    });
-    detached('menu reload', async () => {
-      await bloc.deleteAllLocalMenu();
-      await bloc.getMenu('500', '1', '', false, '', true);
-    });
-    detached('modifier reload', () => bloc.getAllModifiers());
+    this.menuBloc.reloadCatalogue();
   }
 
   /** Stores the language, then switches the texts and draws again. */

@@ -2,17 +2,15 @@
 // the published rows on the phone, the cart badge, refresh and logout.
 import { createElement } from 'react';
 import type { Subscription } from 'rxjs';
-import { AccountBloc } from '../../bloc/accountBloc';
+import { AccountBloc, dropLocalAccount } from '../../bloc/accountBloc';
 import { LoginBloc } from '../../bloc/loginBloc';
 import { MenuBloc } from '../../bloc/menuBloc';
 import { Constants } from '../../constants/constants';
 import type { BaseAllResponse } from '../../models/baseAllResponse';
 import { LoadApiStatus } from '../../models/loadApiStatus';
 import type { OrderMenuModel } from '../../models/orderMenuModel';
-import { Cart } from '../../models/sqliteModel/records/cart';
 import { Menu } from '../../models/sqliteModel/records/menu';
 import type { MenuCategory } from '../../models/sqliteModel/records/menuCategory';
-import { foodCart } from '../../repositories/cartOperations';
 import { totalItemCart } from '../../utils/cartBadge';
 import { detached } from '../../utils/detached';
 import { showDialog } from '../../utils/dialogs';
@@ -104,16 +102,7 @@ export class MenuListPageState extends PageState {
 
   /** Start and the refresh button: three chains side by side, none waited for. */
   initListMenu(): void {
-    const bloc = this.menuBloc;
-    detached('categories', async () => {
-      await bloc.deleteAllLocalMenuCategory();
-      await bloc.getAllCategory();
-    });
-    detached('menu', async () => {
-      await bloc.deleteAllLocalMenu();
-      await bloc.getMenu(ROWS_PAGE, FIRST_PAGE, '', false, '', true);
-    });
-    detached('modifiers', () => bloc.getAllModifiers());
+    this.menuBloc.reloadCatalogue();
   }
 
   async getTotalItemCart(): Promise<void> {
@@ -185,8 +174,7 @@ export class MenuListPageState extends PageState {
       const deviceId = (await Constants.getDeviceDetails()) ?? '';
       const released = await this.loginBloc.setLogoutStatus(deviceId, this.preferencesUtil.getString(PrefKey.phone) ?? '');
       if (!released) return false;
-      await foodCart.delete(() => new Cart().select().isProcessed.equals(false).delete());
-      if (!(await this.pageAccountBloc.clearAccountData())) return false;
+      if (!(await dropLocalAccount(this.pageAccountBloc))) return false;
     } catch (error) {
       console.log(`logout stopped ${String(error)}`);
       return false;

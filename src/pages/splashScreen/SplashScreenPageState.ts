@@ -2,13 +2,11 @@
 // binding, the local account, the venue settings, then the hub or an update offer.
 import { createElement } from 'react';
 import { AboutBloc } from '../../bloc/aboutBloc';
-import { accountBloc } from '../../bloc/accountBloc';
+import { dropLocalAccount } from '../../bloc/accountBloc';
 import { bloc } from '../../bloc/loginBloc';
 import { SplashScreenBloc } from '../../bloc/splashScreenBloc';
 import { Constants } from '../../constants/constants';
 import type { AboutResponse } from '../../models/response/aboutResponse';
-import { Cart } from '../../models/sqliteModel';
-import { deleted } from '../../repositories/localWrites';
 import { openAppStore } from '../../utils/appStore';
 import { detached } from '../../utils/detached';
 import { showDialog } from '../../utils/dialogs';
@@ -124,14 +122,8 @@ export class SplashScreenPageState extends PageState {
       buttons: [{ id: 'ok', text: 'OK' }],
       dismissible: false,
     });
-    // Each step must have worked before the next one runs; a refused delete keeps everything.
-    try {
-      await deleted(new Cart().select().isProcessed.equals(false).delete());
-    } catch (error) {
-      console.log(`Open cart could not be deleted: ${String(error)}`);
-      return;
-    }
-    if (!(await accountBloc().clearAccountData())) return;
+    // A refused delete keeps everything.
+    if (!(await dropLocalAccount())) return;
     detached('clear preferences', this.preferences.clearAll());
     void this.navigator.replace(createElement(Pages.HomePage, {}));
   }
