@@ -33,7 +33,6 @@ export class DetailMenuPageState extends PageState {
   note = '';
   item: Menu | undefined;
   cartItem: Cart | null = null;
-  itemQty = 0;
   totalItemCart = 0;
 
   constructor(navigator: AppNavigator, props: DetailMenuPageProps) {
@@ -46,6 +45,10 @@ export class DetailMenuPageState extends PageState {
     detached('gettingMenuDetail', () => this.gettingMenuDetail());
   }
 
+  get itemQty(): number {
+    return this.cartItem?.menuQty ?? 0;
+  }
+
   get canDecrease(): boolean {
     return this.cartItem !== null;
   }
@@ -56,10 +59,12 @@ export class DetailMenuPageState extends PageState {
 
   /** Reads the item (kept from the first reading) and, side by side, its cart row and the badge. */
   async gettingMenuDetail(): Promise<void> {
-    const item = await new Menu().select().menuCode.equals(this.menuCode).toSingle();
-    if (!this.item && item) {
-      this.item = item;
-      this.redraw();
+    if (!this.item) {
+      const item = await new Menu().select().menuCode.equals(this.menuCode).toSingle();
+      if (item) {
+        this.item = item;
+        this.redraw();
+      }
     }
     await Promise.all([this.getCartItem(), this.getTotalItemCart()]);
   }
@@ -68,7 +73,6 @@ export class DetailMenuPageState extends PageState {
     const row = await this.menuBloc.getCartItem(this.menuCode);
     if (!this.stillShown) return;
     this.cartItem = row;
-    this.itemQty = row?.menuQty ?? 0;
     if (row?.note) this.note = row.note;
     this.redraw();
   }

@@ -32,7 +32,6 @@ export class ScanQRCodePageState extends PageState {
 
   private readonly openCodeSource: OpenCodeSource;
   private source: CodeSource | null = null;
-  private gone = false;
   // Once the next page is asked for, a code still in front of the camera must not open it twice.
   private leaving = false;
 
@@ -47,7 +46,6 @@ export class ScanQRCodePageState extends PageState {
   }
 
   protected override dispose(): void {
-    this.gone = true;
     this.releaseCamera();
   }
 
@@ -55,11 +53,11 @@ export class ScanQRCodePageState extends PageState {
     try {
       const source = await this.openCodeSource((text) => void this.onCode(text), this.cameraView);
       // The page may have gone while the camera was opening.
-      if (this.gone) void source.stop();
+      if (!this.stillShown) void source.stop();
       else this.source = source;
     } catch (error) {
       console.log(`Camera could not be opened: ${String(error)}`);
-      if (this.gone) return;
+      if (!this.stillShown) return;
       this.cameraProblem = error instanceof CameraUnavailable ? error.problem : 'failed';
       this.redraw();
     }
@@ -79,7 +77,7 @@ export class ScanQRCodePageState extends PageState {
     } catch {
       return;
     }
-    if (this.isBusy || this.leaving || this.gone) return;
+    if (this.isBusy || this.leaving || !this.stillShown) return;
     this.isBusy = true;
     try {
       const answer = await this.roomBloc.getCustByRent(roomCode);
