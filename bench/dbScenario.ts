@@ -1,6 +1,7 @@
 // The database benchmark, shared by the Node and the browser run: opening and preparing a new
 // and an existing file, then 500 menu rows saved one by one against the same rows in one batch.
 import { LoyaltyDBModel, Menu, MenuManager, type SqliteDriver } from '../src/models/sqliteModel';
+import { median, ms } from './report';
 
 export type OpenDriver = (fresh: boolean) => Promise<SqliteDriver>;
 
@@ -31,8 +32,6 @@ function menuRecord(i: number): Menu {
   });
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const ms = (x: number) => `${x.toFixed(1)} ms`;
 
 async function timed(fn: () => Promise<unknown>): Promise<number> {
   const t0 = performance.now();

@@ -5,7 +5,7 @@
 //   keystroke: from one input event in the search field to the grid redrawn; floor: the same
 //     read of the published rows alone.
 // Each a median of 10 after a warm-up; the target is at most 2 × the floor plus one frame.
-import { IonApp } from '@ionic/react';
+import { IonApp } from '../src/components/ionic/appComponents';
 import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { MenuBloc } from '../src/bloc/menuBloc';
@@ -17,27 +17,28 @@ import { matchingRows } from '../src/pages/menuList/MenuListPageState';
 import { setupIonic } from '../src/theme/ionic';
 import { createTranslationService } from '../src/utils/i18n';
 import { Injector } from '../src/utils/injector';
-
-declare global {
-  interface Window {
-    benchResult?: Promise<string[]>;
-  }
-}
+import { median, ms, publish } from './report';
 
 const ROUNDS = 10;
 const FRAME_MS = 1000 / 60;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const ms = (x: number) => `${x.toFixed(1)} ms`;
 const sleep = (t: number) => new Promise((resolve) => setTimeout(resolve, t));
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-/** Resolves once the grid holds `count` cards (any count when undefined), then a frame later. */
-function gridDrawn(count?: number): Promise<void> {
+/** The cards on the grid, in order ("" for the empty line); null while neither is drawn. */
+function gridCards(): string | null {
+  const grid = document.querySelector('[data-testid="menu-grid"]');
+  if (!grid) return document.querySelector('[data-testid="menu-empty"]') ? '' : null;
+  return [...grid.children].map((card) => card.getAttribute('data-testid')).join(',');
+}
+
+const cardsOf = (rows: readonly Menu[]) => rows.map((row) => `menu-card-${row.menuCode ?? ''}`).join(',');
+
+/** Resolves once the grid shows exactly `cards` (any cards when undefined), then a frame later. */
+function gridDrawn(cards?: string): Promise<void> {
   return new Promise((resolve) => {
     const check = () => {
-      const grid = document.querySelector('[data-testid="menu-grid"]');
-      const cards = grid?.childElementCount ?? (document.querySelector('[data-testid="menu-empty"]') ? 0 : -1);
-      if (cards >= 0 && (count === undefined ? cards > 0 : cards === count)) {
+      const shown = gridCards();
+      if (shown !== null && (cards === undefined ? shown !== '' : shown === cards)) {
         observer.disconnect();
         void nextFrame().then(() => resolve());
       }
@@ -92,7 +93,9 @@ async function refreshFloor(): Promise<number> {
 const publishedRows = () => new Menu().select().publishToMarketPlace.equals('1').toList();
 
 async function keystroke(text: string): Promise<number> {
-  const expected = matchingRows(await publishedRows(), text).length;
+  const expected = cardsOf(matchingRows(await publishedRows(), text));
+  // A text whose cards are already shown would time nothing.
+  if (expected === gridCards()) throw new Error(`"${text}" shows the cards already on the grid`);
   const input = document.querySelector<HTMLInputElement>('[data-testid="menu-search"] input')!;
   const drawn = gridDrawn(expected);
   const t0 = performance.now();
@@ -128,8 +131,8 @@ async function run(): Promise<string[]> {
       openFloor.push(floor);
     }
 
-    // The page stays open with the whole menu; each keystroke changes the text.
-    const texts = ['a', 'an', 'ang', 'nasi', 'es', 'es t', 'kopi', 'ko', '', 'goreng', 'go'];
+    // The page stays open with the whole menu; each keystroke changes the text and the cards shown.
+    const texts = ['a', 'an', 'ang', 'nasi', 'es', 'es t', 'kopi', 'ko', '', 'goreng', 'g'];
     const typed: number[] = [];
     const readFloor: number[] = [];
     for (const [i, text] of texts.entries()) {
@@ -155,8 +158,4 @@ async function run(): Promise<string[]> {
   }
 }
 
-window.benchResult = run();
-window.benchResult.then(
-  (lines) => (document.getElementById('out')!.textContent = lines.join('\n')),
-  (err) => (document.getElementById('out')!.textContent = String(err)),
-);
+publish(run());

@@ -2,20 +2,11 @@
 // that scripts/bench.mjs started.
 import { Injector } from '../src/utils/injector';
 import { runMenuRefreshBench } from './menuRefreshScenario';
+import { publish } from './report';
 
-declare global {
-  interface Window {
-    benchResult?: Promise<string[]>;
-  }
-}
-
-window.benchResult = (async () => {
+publish((async () => {
   await Injector.setupLocator();
   await Injector.baseClient();
   const { openWorkerDriver } = await import('../src/models/sqliteModel/driver/workerDriver');
   return runMenuRefreshBench('chromium', () => openWorkerDriver('menu-bench.db', { fresh: true }));
-})();
-window.benchResult.then(
-  (lines) => (document.getElementById('out')!.textContent = lines.join('\n')),
-  (err) => (document.getElementById('out')!.textContent = String(err)),
-);
+})());

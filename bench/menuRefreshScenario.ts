@@ -9,12 +9,11 @@ import { MenuManager } from '../src/models/sqliteModel/records/menu';
 import { post } from '../src/repositories/apiCall';
 import { menuCall, menuRequest, upsertedMenu } from '../src/repositories/menuRepository';
 import { HttpClient, Injector } from '../src/utils/injector';
+import { median, ms } from './report';
 
 export type OpenDriver = () => Promise<SqliteDriver>;
 
 const ROUNDS = 5;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const ms = (x: number) => `${x.toFixed(1)} ms`;
 
 async function freshDatabase(open: OpenDriver): Promise<LoyaltyDBModel> {
   await LoyaltyDBModel.closeAll();

@@ -9,12 +9,7 @@ import { Cart } from '../src/models/sqliteModel';
 import { POLLING_PAUSE_MS } from '../src/pages/payment/PaymentPageState';
 import { Pages } from '../src/pages/pages';
 import { appNavigator } from '../src/utils/navigator';
-
-declare global {
-  interface Window {
-    benchResult?: Promise<string[]>;
-  }
-}
+import { median, publish } from './report';
 
 const RUNS = 5;
 
@@ -30,7 +25,7 @@ async function until<T>(check: () => T | null | undefined | Promise<T | null | u
 
 const shown = (testId: string) => () => document.querySelector(`[data-testid="${testId}"]`);
 
-window.benchResult = (async () => {
+publish((async () => {
   const control = new ControlClient(settings.backOfficeBaseUrl);
   await control.reset({ largeCatalogue: true });
   await main(createElement('div', { 'data-testid': 'bench-home' }));
@@ -51,14 +46,9 @@ window.benchResult = (async () => {
     await appNavigator.popToFirst();
     await until(() => !document.querySelector('[data-testid="payment-successful-page"]'));
   }
-  const sorted = [...times].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
+  const middle = median(times);
   return [
-    `paid -> success page shown, polling pause ${POLLING_PAUSE_MS} ms (the floor), median of ${RUNS}: ${median.toFixed(0)} ms (floor + ${(median - POLLING_PAUSE_MS).toFixed(0)} ms; target floor + 500 ms)`,
+    `paid -> success page shown, polling pause ${POLLING_PAUSE_MS} ms (the floor), median of ${RUNS}: ${middle.toFixed(0)} ms (floor + ${(middle - POLLING_PAUSE_MS).toFixed(0)} ms; target floor + 500 ms)`,
     `  runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`,
   ];
-})();
-window.benchResult.then(
-  (lines) => (document.getElementById('out')!.textContent = lines.join('\n')),
-  (err) => (document.getElementById('out')!.textContent = String(err)),
-);
+})());

@@ -5,17 +5,10 @@
 import { HttpClient, Injector } from '../src/utils/injector';
 import { ScanQRCodePageState } from '../src/pages/scanQRCode/ScanQRCodePageState';
 import { RecordingNavigator } from '../src/utils/testing/pageTesting';
-
-declare global {
-  interface Window {
-    benchResult?: Promise<string[]>;
-  }
-}
+import { median, ms, publish } from './report';
 
 const ROUNDS = 10;
 const ROOM = 'VIL01/DX/0101';
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const ms = (x: number) => `${x.toFixed(1)} ms`;
 const pause = (t: number) => new Promise((resolve) => setTimeout(resolve, t));
 
 async function qrPicture(): Promise<HTMLImageElement> {
@@ -27,7 +20,7 @@ async function qrPicture(): Promise<HTMLImageElement> {
   return img;
 }
 
-window.benchResult = (async () => {
+publish((async () => {
   await Injector.setupLocator();
   await Injector.baseClient();
   const log = console.log;
@@ -99,8 +92,4 @@ window.benchResult = (async () => {
   } finally {
     console.log = log;
   }
-})();
-window.benchResult.then(
-  (lines) => (document.getElementById('out')!.textContent = lines.join('\n')),
-  (err) => (document.getElementById('out')!.textContent = String(err)),
-);
+})());

@@ -12,7 +12,9 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { build, preview } from 'vite';
 import { ensureChromium } from '../scripts/ensure.mjs';
+import { freePort } from '../scripts/startChecks.mjs';
 import { ionicComponentsSideEffectFree } from '../vite.config';
+import { median } from './report';
 
 const RUNS = 5;
 const OUT = resolve('dist-bench/startup');
@@ -82,13 +84,12 @@ async function once(browser: Browser, url: string, hasScripts: boolean): Promise
   return { splash, firstPage, js, engine };
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const msText = (x: number | null) => (x === null ? '–' : `${x.toFixed(0)} ms`);
 
 await buildAll();
-const port = 4300 + Math.floor(Math.random() * 500);
-const server = await preview({ configFile: false, logLevel: 'warn', build: { outDir: OUT }, preview: { host: '127.0.0.1', port, strictPort: false } });
+const port = await freePort();
+const server = await preview({ configFile: false, logLevel: 'warn', build: { outDir: OUT }, preview: { host: '127.0.0.1', port, strictPort: true } });
 const base = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
 const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
 const targets = [

@@ -3,10 +3,9 @@
 import type { Page } from '@playwright/test';
 import en from '../src/assets/i18n/en_US.json' with { type: 'json' };
 import id from '../src/assets/i18n/id_ID.json' with { type: 'json' };
-import { expect, openHub, openScreen, test } from './fixtures';
+import { expect, openHub, openScreen, systemBack, test } from './fixtures';
 
 // The system back gesture, as the page stack hears it.
-const systemBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
 const box = async (page: Page, testId: string) => {
   const b = await page.getByTestId(testId).first().boundingBox();

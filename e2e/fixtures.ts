@@ -1,10 +1,9 @@
 // Shared fixtures of the browser tests: the simulator's control API (reset before each test),
 // a phone page whose camera shows a given QR code, and small steps every road takes.
-import { test as base, chromium, expect, type Browser, type Page, type TestInfo } from '@playwright/test';
+import { test as base, chromium, expect, type Browser, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { roomQrVideo, textQrVideo } from '../backoffice/testing/camera';
 import { ControlClient } from '../backoffice/testing/controlClient';
-import config from '../playwright.config';
 
 export { expect };
 
@@ -26,7 +25,7 @@ interface Fixtures {
 async function cameraPage(browsers: Browser[], info: TestInfo, video: Buffer): Promise<Page> {
   const file = info.outputPath(`camera-${browsers.length}.y4m`);
   writeFileSync(file, video);
-  const launch = config.use?.launchOptions ?? {};
+  const launch = info.project.use.launchOptions ?? {};
   const browser = await chromium.launch({
     ...launch,
     args: [...(launch.args ?? []), '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`],
@@ -38,14 +37,16 @@ async function cameraPage(browsers: Browser[], info: TestInfo, video: Buffer): P
 }
 
 export const test = base.extend<Fixtures>({
-  control: async ({}, use) => {
-    const control = new ControlClient(backofficeUrl);
-    await control.reset();
-    await use(control);
-  },
-  // A road with a camera also starts from the seed: it asks for the simulator's reset.
-  camera: async ({ control }, use, info) => {
-    void control;
+  // Every test starts from the seed, whether or not it talks to the simulator itself.
+  control: [
+    async ({}, use) => {
+      const control = new ControlClient(backofficeUrl);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
+  camera: async ({}, use, info) => {
     const browsers: Browser[] = [];
     await use({
       room: (roomCode) => cameraPage(browsers, info, roomQrVideo(roomCode)),
@@ -82,4 +83,22 @@ export async function scanRoom(page: Page, scanMode: 'foodAndBev' | 'roomNeed'):
   await openHub(page);
   await page.getByTestId(scanMode === 'foodAndBev' ? 'tile-foodnbev' : 'tile-roomneed').click();
   await page.getByTestId('landing-scan').click();
+}
+
+/** The system back key, as Capacitor's web view reports it to Ionic. */
+export async function systemBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** The page on top of the stack (pages beneath it stay in the DOM, hidden). */
+export function shownPage(page: Page): Locator {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
+}
+
+/** A preference as the app stored it (JSON under Capacitor's prefix); null when absent. */
+export function readPreference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
+    return raw === null ? null : (JSON.parse(raw) as unknown);
+  }, key);
 }

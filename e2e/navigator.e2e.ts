@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { systemBack } from './fixtures';
 
 // The page stack on its test page: numbered pages, each showing what its last push completed with.
 const top = (page: Page, id: number) => page.getByTestId(`page-${id}`);
 const tap = (page: Page, what: string, id: number) => page.getByTestId(`${what}-${id}`).click();
-const backButton = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
 async function depth(page: Page, id: number): Promise<string> {
   await tap(page, 'depth', id);
@@ -30,10 +30,10 @@ test('push completes with the result the pushed page is closed with', async ({ p
 test('the back button closes the top page without a result and stays on the first page', async ({ page }) => {
   await tap(page, 'push', 1);
   await expect(top(page, 2)).toBeVisible();
-  await backButton(page);
+  await systemBack(page);
   await expect(top(page, 1)).toBeVisible();
   await expect(page.getByTestId('outcome-1')).toHaveText('undefined');
-  await backButton(page);
+  await systemBack(page);
   await tap(page, 'pop', 1); // popping the first page does nothing either
   await expect(top(page, 1)).toBeVisible();
   expect(await depth(page, 1)).toBe('1');
@@ -63,7 +63,7 @@ test('replacing the first page makes the new page the first one', async ({ page 
   await expect(top(page, 2)).toBeVisible();
   await expect(page.getByTestId('page-1')).toHaveCount(0);
   expect(await depth(page, 2)).toBe('1');
-  await backButton(page);
+  await systemBack(page);
   await expect(top(page, 2)).toBeVisible();
 });
 

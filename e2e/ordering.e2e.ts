@@ -1,15 +1,14 @@
 // Ordering roads on a phone after a real room scan: the menu list, an item, the food cart up to
 // checkout; the room needs up to the room cart.
 import type { Page } from '@playwright/test';
-import { expect, scanRoom, test } from './fixtures';
+import { expect, scanRoom, shownPage, systemBack, test } from './fixtures';
 
 const ROOM = 'VIL02/DX/0102'; // no registered customer: checkout asks for the guest's contact
-const systemBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-const badge = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').getByTestId('cart-badge');
+const badge = (page: Page) => shownPage(page).getByTestId('cart-badge');
 
 /** The icons of the shown page's white app bar are drawn dark, not in the bar's own white. */
 async function expectDarkBarIcons(page: Page, testIds: string[]): Promise<void> {
-  const bar = page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-header');
+  const bar = shownPage(page).locator('ion-header');
   for (const id of testIds) {
     await expect(bar.getByTestId(id).locator('ion-icon')).toHaveCSS('color', 'rgb(0, 0, 0)');
   }

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import type { ControlClient } from '../backoffice/testing/controlClient';
-import { expect, openScreen, scanRoom, test } from './fixtures';
+import { expect, openScreen, scanRoom, shownPage, systemBack, test } from './fixtures';
 
 // The scanner's own decoder, here in Node on the screenshot's PNG.
 prepareZXingModule({
@@ -80,7 +80,7 @@ test('a registered room pays its food cart by GoPay: one order, one receivable, 
   expect(await page.evaluate(() => window.sorvantaDb!.cartRows())).toEqual([]);
 
   // The system back returns to the first page of the stack, the hub.
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await systemBack(page);
   await expect(page.getByTestId('menu-page')).toBeVisible();
   await expect(page.getByTestId('payment-successful-page')).toHaveCount(0);
 });
@@ -163,23 +163,23 @@ test('an unregistered room pays its room-needs cart by ShopeePay after the conta
   expect(await page.evaluate(() => window.sorvantaDb!.cartRoomRows())).toEqual([]);
 
   // The back arrow shows a new hub in the success page's place.
-  const shownPage = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
+  const onTop = shownPage(page);
   await page.getByTestId('success-back').click();
-  await expect(shownPage.getByTestId('menu-page')).toBeVisible();
+  await expect(onTop.getByTestId('menu-page')).toBeVisible();
   await expect(page.getByTestId('payment-successful-page')).toHaveCount(0);
 
   // Back from that hub to the cart page left beneath it: no form left open over it, and the
   // emptied cart cannot be paid again.
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-  await expect(shownPage.getByTestId('cart-room-page')).toBeVisible();
+  await systemBack(page);
+  await expect(onTop.getByTestId('cart-room-page')).toBeVisible();
   await expect(page.getByTestId('contact-dialog')).toHaveCount(0);
-  await expect(shownPage.getByTestId('cart-empty')).toBeVisible();
-  await expect(shownPage.getByTestId('cart-checkout')).toHaveAttribute('aria-disabled', 'true');
+  await expect(onTop.getByTestId('cart-empty')).toBeVisible();
+  await expect(onTop.getByTestId('cart-checkout')).toHaveAttribute('aria-disabled', 'true');
   // A new order from the room-needs page beneath checks out through a fresh form.
-  await shownPage.getByTestId('back-button').click();
-  await shownPage.getByTestId('room-item-RN003').getByTestId('room-order').click();
-  await shownPage.getByTestId('cart-button').click();
-  await shownPage.getByTestId('cart-checkout').click();
+  await onTop.getByTestId('back-button').click();
+  await onTop.getByTestId('room-item-RN003').getByTestId('room-order').click();
+  await onTop.getByTestId('cart-button').click();
+  await onTop.getByTestId('cart-checkout').click();
   await expect(page.getByTestId('contact-dialog')).toBeVisible();
   await expect(page.getByTestId('contact-name').locator('input')).toHaveValue('');
 });
@@ -192,7 +192,7 @@ test('back from the payment page: the code dialog is closed and the form keeps w
   await expect(page.getByTestId('payment-page')).toBeVisible();
 
   // The system back reaches the payment page, not the hidden modals beneath it.
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await systemBack(page);
   await expect(page.getByTestId('contact-dialog')).toBeVisible();
   await expect(page.getByTestId('code-dialog')).toHaveCount(0);
   await expect(page.getByTestId('contact-phone').locator('input')).toHaveValue('081234567801');

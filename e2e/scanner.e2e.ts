@@ -1,12 +1,6 @@
 // The room scanner in Chromium, its fake camera filming a printed room QR code.
 import type { Page } from '@playwright/test';
-import { expect, openScreen, test } from './fixtures';
-
-const pref = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
-    return raw === null ? null : (JSON.parse(raw) as unknown);
-  }, key);
+import { expect, openScreen, readPreference, test } from './fixtures';
 
 /** Addresses the page asked for, from now on. */
 function requestLog(page: Page): string[] {
@@ -23,10 +17,10 @@ test('a seeded room is stored with its customer and the page of the mode opens',
   await openScreen(page, 'ScanQRCodePage', { scanMode: 'foodAndBev' });
   await expect(page.getByTestId('menu-list-page')).toBeVisible({ timeout: 10000 });
   await expect(page.getByTestId('scan-page')).toHaveCount(0);
-  expect(await pref(page, 'noRentObj')).toBe('VIL01/DX/0101');
-  expect(await pref(page, 'isRegistered')).toBe(true);
-  expect(await pref(page, 'userIdQM')).toBe('CUST-0001');
-  expect(await pref(page, 'perusahaan')).toBe('Budi Santoso');
+  expect(await readPreference(page, 'noRentObj')).toBe('VIL01/DX/0101');
+  expect(await readPreference(page, 'isRegistered')).toBe(true);
+  expect(await readPreference(page, 'userIdQM')).toBe('CUST-0001');
+  expect(await readPreference(page, 'perusahaan')).toBe('Budi Santoso');
   expect(await control.requests('getCustByRentObject')).toHaveLength(1);
   // The decoder came from the app itself, and nothing from any third origin.
   const origin = new URL(page.url()).origin;
@@ -39,7 +33,7 @@ test('in room-needs mode the room without customer opens its room needs', async 
   const page = await camera.room('VIL02/DX/0102');
   await openScreen(page, 'ScanQRCodePage', { scanMode: 'roomNeed' });
   await expect(page.getByTestId('room-needs-page')).toBeVisible({ timeout: 10000 });
-  expect(await pref(page, 'isRegistered')).toBe(false);
+  expect(await readPreference(page, 'isRegistered')).toBe(false);
 });
 
 test('a code that is not a room does nothing', async ({ camera, control }) => {

@@ -8,8 +8,8 @@ import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createServer } from 'node:net';
 import { ensureChromium, ensureNodeModules } from './ensure.mjs';
+import { freePort } from './startChecks.mjs';
 
 ensureNodeModules();
 const only = process.argv[2]; // optional: a name part to run a single benchmark
@@ -19,17 +19,6 @@ const pick = (suffix) =>
 for (const file of pick('.bench.ts')) {
   console.log(`\n> node bench/${file}`);
   execFileSync('npx', ['tsx', `bench/${file}`], { stdio: 'inherit' });
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port: p } = srv.address();
-      srv.close(() => resolve(p));
-    });
-  });
 }
 
 async function startSimulator() {

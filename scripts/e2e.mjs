@@ -2,19 +2,8 @@
 // Playwright suite in Debian's Chromium against both. Free ports keep parallel runs apart.
 import { execSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { ensureChromium } from './ensure.mjs';
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
+import { freePort } from './startChecks.mjs';
 
 ensureChromium();
 const appPort = process.env.E2E_APP_PORT ?? String(await freePort());

@@ -6,7 +6,7 @@ import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { acquireInstanceLock } from './startChecks.mjs';
+import { acquireInstanceLock, freePort } from './startChecks.mjs';
 
 const START = resolve('scripts/start.mjs');
 
@@ -18,13 +18,6 @@ function listen(port = 0): Promise<Server> {
   });
 }
 const portOf = (srv: Server) => (srv.address() as { port: number }).port;
-async function freePort(): Promise<number> {
-  const srv = await listen();
-  const port = portOf(srv);
-  await new Promise((r) => srv.close(r));
-  return port;
-}
-
 const open: Server[] = [];
 const children: ChildProcess[] = [];
 afterEach(async () => {

@@ -1,4 +1,5 @@
-// Checks `npm start` makes before it writes or listens anywhere.
+// Ports and the one-instance lock: what `npm start` checks before it writes or listens anywhere,
+// and the free ports the test and benchmark runs take.
 import { closeSync, mkdirSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { createServer } from 'node:net';
@@ -9,6 +10,18 @@ export function portFree(port, host = '127.0.0.1') {
     const srv = createServer();
     srv.once('error', () => resolve(false));
     srv.listen(port, host, () => srv.close(() => resolve(true)));
+  });
+}
+
+/** A port nothing listens on right now, picked by the system. */
+export function freePort(host = '127.0.0.1') {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, host, () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
   });
 }
 

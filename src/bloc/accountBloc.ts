@@ -1,7 +1,6 @@
 import { Cart } from '../models/sqliteModel';
 import { AccountRepository } from '../repositories/accountRepository';
 import { onFailure } from '../repositories/apiCall';
-import { foodCart } from '../repositories/cartOperations';
 
 export class AccountBloc {
   constructor(public repository: AccountRepository = new AccountRepository()) {}
@@ -24,6 +23,9 @@ export function accountBloc(): AccountBloc {
  */
 export async function dropLocalAccount(bloc: AccountBloc = accountBloc()): Promise<boolean> {
   try {
+    // Through the food cart's queue, like every cart write; its code (dates and all) is loaded
+    // here, so the splash, which needs it only on this rare road, does not start with it.
+    const { foodCart } = await import('../repositories/cartOperations');
     await foodCart.delete(() => new Cart().select().isProcessed.equals(false).delete());
   } catch (error) {
     console.log(`Open cart could not be deleted: ${String(error)}`);

@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { settings } from '../constants/settings';
 import { RegisterRequest } from '../models/request/registerRequest';
 import { UpdateQMRequest } from '../models/request/updateQMRequest';
 import type { BaseResponse } from '../models/response/baseResponse';
@@ -14,6 +15,22 @@ const updateCall = endpoint({
   server: 'backOffice', path: '/v1/apinew/updateDataQuillmarsh', body: 'json', headers: noHeaders,
   request: UpdateQMRequest, answer: answer.envelope(LoginResponse.fromJson),
 });
+
+export interface NewMember {
+  email: string;
+  phone: string;
+  name: string;
+  birthDate?: string;
+  city?: string;
+}
+
+/** A new member's registration: the phone is also the WhatsApp number, the city also the address. */
+export function memberRegistration({ email, phone, name, birthDate = '', city = '' }: NewMember): RegisterRequest {
+  return RegisterRequest.create({
+    token: settings.apiToken, email, password: settings.registrationPassword, nohp: phone, nama: name,
+    gender: '0', alamat: city, tgllahir: birthDate, nowa: phone, kota: city, kodepos: '', latitude: '0', longitude: '0',
+  });
+}
 
 /** New members and updates of an existing member's data. */
 export class RegisterRepository {

@@ -5,8 +5,8 @@ import { GetKodePelangganBloc, InsertCustBloc } from '../../bloc/customerBlocs';
 import { LoginBloc } from '../../bloc/loginBloc';
 import { OTPBloc } from '../../bloc/otpBloc';
 import { RegisterBloc } from '../../bloc/registerBloc';
+import { memberRegistration } from '../../repositories/registerRepository';
 import { settings } from '../../constants/settings';
-import { RegisterRequest } from '../../models/request/registerRequest';
 import type { GetKodePelangganResponse } from '../../models/response/customerResponses';
 import type { LoginResponse } from '../../models/response/loginResponse';
 import { PAYMENT_HANDED_OVER } from '../../pages/pages';
@@ -145,7 +145,7 @@ export class DialogForContactCustomerState extends PageState {
         if (byPhone.message === 'login success') return this.finish(typed, text(b?.email), b?.namaLengkap ?? null, await this.customerCodes(text(b?.email)));
         if (byPhone.message === 'pelanggan not found') return showToast(tr(CUSTOMER_MISMATCH), { long: true });
         if (byPhone.message !== 'Please register') throw new Stop();
-        const registered = await this.registerBloc.doRegister(this.registration(typed));
+        const registered = await this.registerBloc.doRegister(memberRegistration(typed));
         const userId = registered?.status === 'success' ? registered.data[0]?.userID : null;
         if (!userId) throw new Stop();
         await this.insertCust(typed.email, typed.name, typed.phone, userId);
@@ -173,24 +173,6 @@ export class DialogForContactCustomerState extends PageState {
     const codes = await this.getKodePelangganBloc.getCustomerCode(email);
     if (!codes?.[0]?.kode) throw new Stop();
     return codes;
-  }
-
-  private registration(typed: { name: string; phone: string; email: string }): RegisterRequest {
-    return RegisterRequest.create({
-      token: settings.apiToken,
-      email: typed.email,
-      password: settings.registrationPassword,
-      nohp: typed.phone,
-      nama: typed.name,
-      gender: '0',
-      alamat: '',
-      tgllahir: '',
-      nowa: typed.phone,
-      kota: '',
-      kodepos: '',
-      latitude: '0',
-      longitude: '0',
-    });
   }
 
   /** Stores the order's customer and opens the payment page above the dialog. */

@@ -4,9 +4,10 @@ import { format, parseISO } from 'date-fns';
 import { createElement } from 'react';
 import { LoginBloc } from '../../bloc/loginBloc';
 import { RegisterBloc } from '../../bloc/registerBloc';
+import { memberRegistration } from '../../repositories/registerRepository';
 import { Constants } from '../../constants/constants';
 import { settings } from '../../constants/settings';
-import { RegisterRequest } from '../../models/request/registerRequest';
+import type { RegisterRequest } from '../../models/request/registerRequest';
 import { UpdateQMRequest } from '../../models/request/updateQMRequest';
 import { tr } from '../../utils/i18n';
 import { Injector } from '../../utils/injector';
@@ -135,10 +136,7 @@ export class RegisterPageState extends PageState {
 
   private registration(): RegisterRequest {
     const { phone, email, name, birthDate, city } = this.fields;
-    return RegisterRequest.create({
-      token: settings.apiToken, email, password: settings.registrationPassword, nohp: phone, nama: name,
-      gender: '0', alamat: city, tgllahir: birthDate, nowa: phone, kota: city, kodepos: '', latitude: '0', longitude: '0',
-    });
+    return memberRegistration({ email, phone, name, birthDate, city });
   }
 
   private update(): UpdateQMRequest {

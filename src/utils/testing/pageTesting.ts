@@ -70,14 +70,12 @@ export function isPage<P>(page: ReactElement | undefined, component: ComponentTy
 
 /** A launcher that records what was opened; `canOpen` answers `openable`. */
 export class RecordingLauncher implements UrlLauncher {
-  readonly asked: string[] = [];
   readonly opened: string[] = [];
   constructor(
     readonly platform: LaunchPlatform,
     public openable = true,
   ) {}
-  async canOpen(url: string): Promise<boolean> {
-    this.asked.push(url);
+  async canOpen(_url: string): Promise<boolean> {
     return this.openable;
   }
   async open(url: string): Promise<boolean> {
