@@ -233,6 +233,17 @@ describe('injected faults happen on the next calls only', () => {
     expect(children.text).toBe('not json');
   });
 
+  it.each([
+    ['drop', 1],
+    ['cut', 0],
+  ] as const)('%s: the answer never arrives; handled only by drop', async (kind, codesSent) => {
+    await control.fault({ endpoint: 'otp/send', kind });
+    const send = () => json('/v1/otp/send', { phone: 6281234567801, app_name: 'Sorvanta', body: OTP_TEMPLATE, type: 'wa' }, gw);
+    await expect(send()).rejects.toThrow();
+    expect(await control.codes()).toHaveLength(codesSent);
+    expect((await send()).status).toBe(200);
+  });
+
   it('delay, counted per call', async () => {
     await control.fault({ endpoint: '/v1/apinew/about', kind: 'delay', ms: 300, count: 2 });
     const timed = async () => { const t = Date.now(); await form('/v1/apinew/about', about); return Date.now() - t; };

@@ -6,7 +6,7 @@ import { samePhone, type BackofficeState, type Fault, type FaultKind } from './s
 
 export const CONTROL_PREFIX = '/__control';
 
-const FAULT_KINDS: FaultKind[] = ['http500', 'delay', 'shape', 'type', 'reply'];
+const FAULT_KINDS: FaultKind[] = ['http500', 'delay', 'shape', 'type', 'reply', 'drop', 'cut'];
 
 export function endpointName(eps: Endpoint[], nameOrPath: string): string | undefined {
   if (nameOrPath === 'probe' || nameOrPath === '/probe') return 'probe';

@@ -31,6 +31,11 @@ function headerPairs(raw: string[]): Array<[string, string]> {
   return out;
 }
 
+function hangUp(reply: FastifyReply): void {
+  reply.hijack();
+  reply.raw.socket?.destroy();
+}
+
 export function baseUrlOf(req: FastifyRequest): string {
   return `http://${req.headers.host ?? '127.0.0.1'}`;
 }
@@ -54,6 +59,8 @@ async function serveEndpoint(ep: Endpoint, state: BackofficeState, req: FastifyR
   }
   state.accepted.push(record);
   const fault = state.takeFault(ep.name);
+  // The connection goes down before the request is handled: nothing happened at the back office.
+  if (fault?.kind === 'cut') return hangUp(reply);
   if (fault?.kind === 'http500') return reply.code(500).send({ error: 'injected server error' });
   if (fault?.kind === 'delay') await sleep(fault.ms ?? 1000);
   if (fault?.kind === 'shape') {
@@ -63,6 +70,8 @@ async function serveEndpoint(ep: Endpoint, state: BackofficeState, req: FastifyR
   // A fixed answer in place of the endpoint's own, for answers the seed never gives.
   let answer = fault?.kind === 'reply' ? fault.body : ep.handle(fields, { state, cfg: state.cfg, baseUrl: baseUrlOf(req) });
   if (fault?.kind === 'type') answer = applyTypeFault(answer, fault.key);
+  // A lost reply: the call was handled (orders, codes, members stored), the answer never arrives.
+  if (fault?.kind === 'drop') return hangUp(reply);
   if (ep.answer === 'text') {
     // A text given to the reply fault goes out as it is (e.g. a body that is no JSON at all).
     return reply.type('text/html; charset=utf-8').send(typeof answer === 'string' ? answer : JSON.stringify(answer));

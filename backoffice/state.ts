@@ -30,7 +30,7 @@ export interface RecordedRequest {
 
 export interface RefusedRequest extends RecordedRequest { rule: string; detail: string; }
 
-export type FaultKind = 'http500' | 'delay' | 'shape' | 'type' | 'reply';
+export type FaultKind = 'http500' | 'delay' | 'shape' | 'type' | 'reply' | 'drop' | 'cut';
 export interface Fault { endpoint: string; count: number; kind: FaultKind; ms?: number; key?: string; body?: unknown; }
 
 /** Phone numbers compared by their national digits: "+62812", "62812" and "0812" are one number. */
