@@ -9,6 +9,7 @@ export abstract class PageState {
   stillShown = false;
 
   private listeners = new Set<() => void>();
+  private readonly running = new Set<string>();
   private version = 0;
   private started = false;
 
@@ -19,6 +20,28 @@ export abstract class PageState {
 
   /** Runs when the page leaves the stack. */
   protected dispose(): void {}
+
+  /**
+   * One tap, one action: runs `action` unless the action of the same `key` is still running, in
+   * which case the tap is ignored (undefined). The key is free again when the action ends, however
+   * it ends.
+   */
+  protected async once<T>(key: string, action: () => Promise<T> | T): Promise<T | undefined> {
+    if (this.running.has(key)) return undefined;
+    this.running.add(key);
+    this.redraw();
+    try {
+      return await action();
+    } finally {
+      this.running.delete(key);
+      this.redraw();
+    }
+  }
+
+  /** Whether the action of `key` is running (a view may show its control as busy). */
+  busy(key: string): boolean {
+    return this.running.has(key);
+  }
 
   /** Asks the view to draw again. */
   protected redraw(): void {

@@ -91,7 +91,24 @@ describe('page state', () => {
     bump(): void {
       this.redraw();
     }
+    tap(key: string, action: () => Promise<string>): Promise<string | undefined> {
+      return this.once(key, action);
+    }
   }
+
+  it('one tap, one action: a second tap of a running action is ignored, another key is not, a failed action frees its key', async () => {
+    const state = new Counter(new RecordingNavigator());
+    let finish!: (v: string) => void;
+    const first = state.tap('open', () => new Promise<string>((r) => (finish = r)));
+    expect(state.busy('open')).toBe(true);
+    await expect(state.tap('open', () => Promise.resolve('second'))).resolves.toBeUndefined();
+    await expect(state.tap('send', () => Promise.resolve('other'))).resolves.toBe('other');
+    finish('first');
+    await expect(first).resolves.toBe('first');
+    expect(state.busy('open')).toBe(false);
+    await expect(state.tap('open', () => Promise.reject(new Error('down')))).rejects.toThrow('down');
+    await expect(state.tap('open', () => Promise.resolve('again'))).resolves.toBe('again');
+  });
 
   it('starts once, tells listeners of each change, and knows whether the page is still shown', () => {
     const state = new Counter(new RecordingNavigator());
