@@ -90,6 +90,35 @@ test('a new member registers with the birth date from the wheel', async ({ page,
   expect(await control.deviceBindings()).toMatchObject([{ NoHp: newPhone, DeviceID: THIS_PHONE }]);
 });
 
+test('registration on the web build binds the browser, which keeps its identifier across a new start', async ({ page, control }) => {
+  const newPhone = '081299990002';
+  await openScreen(page, 'RegisterPage', { isNewMember: true, phoneNumber: newPhone });
+  await page.getByTestId('register-email').locator('input').fill('wulan@example.com');
+  await page.getByTestId('register-name').locator('input').fill('Wulan Sari');
+  await page.getByTestId('register-city').locator('input').fill('Sanur');
+  await page.getByTestId('register-birth').click();
+  const wheel = page.getByTestId('register-date-wheel');
+  await wheel.locator('ion-picker-column-option', { hasText: new RegExp(`^${new Date().getFullYear() - 1}$`) }).click();
+  await page.mouse.click(195, 40);
+  await expect(wheel).toBeHidden();
+  await page.getByTestId('register-submit').click();
+  await expect(page.getByTestId('menu-page')).toBeVisible();
+
+  const [binding] = await control.deviceBindings();
+  expect(binding).toMatchObject({ NoHp: newPhone, IsLogin: '1' });
+  expect(binding.DeviceID).toMatch(/^[0-9a-f-]{36}$/);
+  const [request] = await control.requests('setLoyaltyDevice');
+  expect(request.body).toMatchObject({ DeviceID: binding.DeviceID });
+
+  // A new start in the same browser names the same device: the member stays signed in, no
+  // account-in-use dialog.
+  await page.goto('/');
+  await expect(page.getByTestId('menu-page')).toBeVisible({ timeout: 15000 });
+  await expect(page.getByTestId('dialog-account-used')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('_capuid'))).toBe(binding.DeviceID);
+  expect(await control.refused()).toEqual([]);
+});
+
 test('the birth-date wheel names its months in the language picked on the hub', async ({ page }) => {
   await openScreen(page, 'RegisterPage', { isNewMember: true, phoneNumber: '081299990000' }, { savedLang: 'id' });
   await page.getByTestId('register-birth').click();

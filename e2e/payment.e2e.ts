@@ -200,15 +200,29 @@ test('back from the payment page: the code dialog is closed and the form keeps w
   expect(await control.draftOrders()).toEqual([]);
 });
 
-test('the contact form checks only for empty fields: an e-mail of blanks passes as typed', async ({ page, control }) => {
+test('the contact form refuses an e-mail typo before anything is sent; corrected, one member and the payment page', async ({ page, control }) => {
+  const phone = '081277778888';
   await openScreen(page, 'CartPage');
   await page.waitForFunction(() => window.sorvantaDb !== undefined);
   await page.evaluate(() => window.sorvantaDb!.addCartRow('MKN003', 1));
   await page.reload();
   await page.getByTestId('cart-checkout').click();
-  await fillContact(page, 'Tamu Baru', '081277778888', '   ');
-  await expect(page.getByTestId('code-dialog')).toBeVisible();
-  await expect(page.getByTestId('contact-email-error')).toHaveCount(0);
-  await expect(page.getByTestId('contact-email').locator('input')).toHaveValue('   ');
-  await expect.poll(() => control.lastOtp('081277778888')).toBeTruthy();
+  const membersBefore = await control.members();
+
+  await fillContact(page, 'Tamu Baru', '+', 'tamu.baru.example.com');
+  await expect(page.getByTestId('contact-email-error')).toHaveText('Please enter a valid e-mail address');
+  await expect(page.getByTestId('contact-phone-error')).toHaveText('A phone number has 8 to 15 digits');
+  await page.screenshot({ path: 'test-results/contact-refused.png' });
+  await expect(page.getByTestId('code-dialog')).toHaveCount(0);
+  expect(await control.requests()).toEqual([]);
+  expect(await control.members()).toEqual(membersBefore);
+
+  // Corrected, blanks around the address and all: the trimmed address is what the back office gets.
+  await fillContact(page, 'Tamu Baru', phone, '  tamu.baru@example.com ');
+  await expect(page.getByTestId('contact-email').locator('input')).toHaveValue('tamu.baru@example.com');
+  await enterCode(page, control, phone);
+  await expect(page.getByTestId('payment-page')).toBeVisible();
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+  const added = (await control.members()).filter((m) => !membersBefore.some((b) => b.UserID === m.UserID));
+  expect(added).toMatchObject([{ Email: 'tamu.baru@example.com', NoHP: phone, isCustomer: true }]);
 });

@@ -13,12 +13,14 @@ describe('Constants.getDeviceDetails', () => {
     ['android', undefined, ''],
     ['ios', 'E621E1F8-C36C-495A-93FC-0C247A3E6E5F', 'E621E1F8-C36C-495A-93FC-0C247A3E6E5F'],
     ['ios', undefined, null],
-    ['web', 'generated-by-the-browser', null],
+    ['web', 'kept-by-the-browser', 'kept-by-the-browser'],
+    ['web', undefined, null],
+    ['electron', 'some-id', null],
   ])('on %s with %s answers %s', async (platform, id, expected) => {
     expect(await Constants.getDeviceDetails(device(platform, async () => id))).toBe(expected);
   });
 
-  it('answers null on the web build running here', async () => {
+  it('answers null on the web build running here, which has no browser storage to keep an identifier in', async () => {
     expect(await Constants.getDeviceDetails()).toBeNull();
   });
 

@@ -10,9 +10,20 @@ export interface DevicePlatform {
 
 const capacitorDevice: DevicePlatform = {
   platform: () => Capacitor.getPlatform(),
-  // The plugin answers the Android id on Android and the identifier for vendor on iOS.
-  identifier: async () => (await Device.getId()).identifier,
+  // The plugin answers the Android id on Android, the identifier for vendor on iOS and, on the
+  // web, an identifier it keeps in the browser's storage. Without that storage it would make up
+  // a new one at every call, which names no device.
+  identifier: async () => (Capacitor.getPlatform() === 'web' && !hasBrowserStorage() ? null : (await Device.getId()).identifier),
 };
+
+function hasBrowserStorage(): boolean {
+  try {
+    return typeof window !== 'undefined' && !!window.localStorage;
+  } catch {
+    // A browser that blocks its storage throws on the first touch.
+    return false;
+  }
+}
 
 declare global {
   interface Window {
@@ -21,8 +32,7 @@ declare global {
   }
 }
 
-// The browser tests run the web build, which has no device identifier; a test that needs one
-// (the member's device binding) names the phone it plays.
+// A browser test that plays a phone (the member's device binding on Android or iOS) names it.
 function testDevice(): DevicePlatform | undefined {
   if (import.meta.env.VITE_E2E !== '1' || typeof window === 'undefined' || !window.sorvantaTestDevice) return undefined;
   const { platform, identifier } = window.sorvantaTestDevice;
@@ -34,10 +44,11 @@ export class Constants {
 
   static async getDeviceDetails(device: DevicePlatform = testDevice() ?? capacitorDevice): Promise<string | null> {
     const platform = device.platform();
-    if (platform !== 'android' && platform !== 'ios') return null;
+    if (platform !== 'android' && platform !== 'ios' && platform !== 'web') return null;
     try {
       const id = await device.identifier();
       if (platform === 'android') return id ?? '';
+      // The web build binds its browser like a phone, so a member can sign in there too.
       return id ? id : null;
     } catch (error) {
       if (!(error instanceof CapacitorException)) throw error;

@@ -134,7 +134,7 @@ function Field({ testId, icon, hint, type = 'text', autocomplete, centred, value
     <div className="contact-field">
       <IonInput
         className={centred ? 'contact-input centred' : 'contact-input'}
-        // A browser e-mail input trims what was typed; the form checks and sends the text as typed.
+        // A browser e-mail input changes what was typed by itself; the form trims and checks it on Submit.
         type={type === 'email' ? 'text' : type}
         inputmode={type === 'tel' ? 'tel' : type === 'email' ? 'email' : 'text'}
         autocomplete={autocomplete ?? 'off'}

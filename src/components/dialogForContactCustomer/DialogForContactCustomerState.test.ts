@@ -3,6 +3,7 @@ import { useBackoffice } from '../../../backoffice/testing/useBackoffice';
 import { settings } from '../../constants/settings';
 import { PAYMENT_HANDED_OVER } from '../../pages/pages';
 import { Pages, type PaymentPageProps } from '../../pages/pages';
+import { changeLocale } from '../../utils/i18n';
 import { PreferencesUtil, PrefKey } from '../../utils/preferencesUtil';
 import { useAppServicesAndDatabase } from '../../utils/testing/appDatabase';
 import { eventually, isPage, RecordingNavigator, settle, useScreenTest } from '../../utils/testing/pageTesting';
@@ -43,30 +44,43 @@ const prefs = () => {
 };
 
 describe('contact form', () => {
-  it('Submit with every field empty shows the three messages and sends nothing; blanks pass', async () => {
+  it('Submit with every field empty shows the three messages and sends nothing; a name of blanks passes', async () => {
     const { state } = dialog({ name: '', phone: '', email: '' });
     await state.submit();
     expect([state.nameError, state.phoneError, state.emailError]).toEqual(['Full name cannot be empty', 'Phone Number cannot be empty', 'Email cannot be empty']);
     expect(state.codeDialogs).toEqual([]);
 
     state.setName('   ');
-    state.setPhone('0812');
+    state.setPhone('081299990000');
     state.setEmail(' ');
     await state.submit();
+    // An e-mail of blanks is an empty one.
+    expect([state.nameError, state.phoneError, state.emailError]).toEqual([null, null, 'Email cannot be empty']);
+    expect(state.codeDialogs).toEqual([]);
+
+    state.setEmail(' \tnew.guest@example.com  ');
+    await state.submit();
     expect([state.nameError, state.phoneError, state.emailError]).toEqual([null, null, null]);
+    expect(state.email).toBe('new.guest@example.com');
     expect(state.codeDialogs).toHaveLength(1);
     expect(await sentBodies('otp/send')).toHaveLength(1);
   });
 
-  it('the phone field keeps only digits and "+"', () => {
+  it('the phone field keeps digits and one leading "+"', () => {
     const { state } = dialog({ phone: '+62 812-3456 abc' });
     expect(state.phone).toBe('+628123456');
+    state.setPhone('0812+3456+78');
+    expect(state.phone).toBe('0812345678');
+    state.setPhone('++62812+');
+    expect(state.phone).toBe('+62812');
   });
 
   it.each([
     ['+6281299990000', 6281299990000],
     ['081299990000', 6281299990000],
     ['6281299990000', 6281299990000],
+    ['81299990000', 6281299990000],
+    ['0812+3456+78', 62812345678],
   ])('a phone typed %s reaches the gateway as %i', async (typed, sent) => {
     const { state } = dialog({ phone: typed });
     await state.submit();
@@ -89,6 +103,63 @@ describe('contact form', () => {
     const { state } = dialog();
     await state.submit();
     expect(state.codeDialogs).toHaveLength(1);
+  });
+});
+
+describe('checked before anything is sent', () => {
+  const LENGTH = 'A phone number has 8 to 15 digits';
+  const INVALID = 'Please enter a valid e-mail address';
+  const TOO_LONG = 'An e-mail address has at most 254 characters';
+
+  it.each([
+    ['4,000 characters', { email: `${'a'.repeat(3988)}@example.com` }, 'email', TOO_LONG],
+    ['255 characters', { email: `${'a'.repeat(243)}@example.com` }, 'email', TOO_LONG],
+    ['an emoji', { email: 'guest\u{1F600}@example.com' }, 'email', INVALID],
+    ['right-to-left letters', { email: '\u0636\u064A\u0641@example.com' }, 'email', INVALID],
+    ['a right-to-left override', { email: 'guest\u202Emoc.elpmaxe@example.com' }, 'email', INVALID],
+    ['quotes and SQL', { email: "guest'); DROP TABLE members;--@example.com" }, 'email', INVALID],
+    ['HTML', { email: '<script>alert(1)</script>@example.com' }, 'email', INVALID],
+    ['a NUL', { email: 'guest\u0000@example.com' }, 'email', INVALID],
+    ['a blank inside', { email: 'new guest@example.com' }, 'email', INVALID],
+    ['a typo without "@"', { email: 'new.guest.example.com' }, 'email', INVALID],
+    ['a lone "+"', { phone: '+' }, 'phone', LENGTH],
+    ['30 digits', { phone: '1'.repeat(30) }, 'phone', LENGTH],
+    ['7 digits', { phone: '0812345' }, 'phone', LENGTH],
+    ['16 digits after "+"', { phone: '+6281234567890123' }, 'phone', LENGTH],
+  ] as const)('%s: the field says so, no request leaves, no member is made', async (_name, fields, field, message) => {
+    const membersBefore = await bo.control.members();
+    const { state } = dialog(fields);
+    await state.submit();
+    const errors = { name: state.nameError, phone: state.phoneError, email: state.emailError };
+    expect(errors).toEqual({ name: null, phone: null, email: null, [field]: message });
+    expect(state.codeDialogs).toEqual([]);
+    expect(await bo.control.requests()).toEqual([]);
+    expect(await bo.control.members()).toEqual(membersBefore);
+  });
+
+  it('the warnings speak the chosen language', async () => {
+    await changeLocale('id');
+    try {
+      const { state } = dialog({ phone: '+', email: 'guest\u0000@example.com' });
+      await state.submit();
+      expect([state.phoneError, state.emailError]).toEqual(['Nomor telepon terdiri dari 8 sampai 15 angka', 'Masukkan alamat e-mail yang benar']);
+    } finally {
+      await changeLocale('en');
+    }
+  });
+
+  it('an e-mail typo refused, then corrected: one member, with the corrected e-mail, and the payment page', async () => {
+    const phone = '081299990007';
+    const { state, nav } = dialog({ phone, email: 'ayu.example.com' });
+    await state.submit();
+    expect(state.emailError).toBe(INVALID);
+    state.setEmail('ayu@example.com');
+    await confirm(state, nav);
+    expect(ui.toasts).toEqual([]);
+    expect(paymentPushes(nav)).toHaveLength(1);
+    const made = (await bo.control.members()).filter((m) => m.NoHP === phone);
+    expect(made).toMatchObject([{ Email: 'ayu@example.com', isCustomer: true }]);
+    expect((await sentBodies('loginOTP2')).map((b) => b.email)).toEqual(['ayu@example.com', phone]);
   });
 });
 

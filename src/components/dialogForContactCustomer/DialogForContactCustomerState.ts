@@ -10,12 +10,13 @@ import { settings } from '../../constants/settings';
 import type { GetKodePelangganResponse } from '../../models/response/customerResponses';
 import type { LoginResponse } from '../../models/response/loginResponse';
 import { PAYMENT_HANDED_OVER } from '../../pages/pages';
+import { EmailValidator } from '../../pages/register/emailValidator';
 import { Pages, type DialogForContactCustomerProps } from '../../pages/pages';
 import { tr } from '../../utils/i18n';
 import { Injector } from '../../utils/injector';
 import type { AppNavigator } from '../../utils/navigator';
 import { PageState } from '../../utils/pageState';
-import { phoneCharacters, toGatewayPhone } from '../../utils/phone';
+import { phoneCharacters, phoneFieldWarning, toGatewayPhone } from '../../utils/phone';
 import { PreferencesUtil, PrefKey } from '../../utils/preferencesUtil';
 import { startWrites } from '../../utils/startedWrites';
 import { showToast } from '../../utils/toast';
@@ -30,8 +31,6 @@ export interface CodeDialog {
   code: string;
   codeError: string | null;
 }
-
-/** Only digits and "+" get into the phone and code fields. */
 
 /** A lookup step that cannot go on; the guest sees the general error line. */
 class Stop extends Error {}
@@ -92,16 +91,26 @@ export class DialogForContactCustomerState extends PageState {
 
   /** Contact form Submit: a code to the typed number, then a code dialog for it. */
   async submit(): Promise<void> {
-    this.nameError = this.name === '' ? 'Full name cannot be empty' : null;
-    this.phoneError = this.phone === '' ? 'Phone Number cannot be empty' : null;
-    this.emailError = this.email === '' ? 'Email cannot be empty' : null;
-    this.redraw();
-    if (this.nameError || this.phoneError || this.emailError) return;
+    if (!this.checkForm()) return;
     const gatewayPhone = toGatewayPhone(this.phone);
     // Store reviewers get no code sent; their code is still checked by the gateway.
     if (this.phone !== settings.reviewPhoneNumber) await this.otpBloc.getOTPWhatsapp(gatewayPhone);
     this.codeDialogs = [...this.codeDialogs, { id: this.nextDialogId++, gatewayPhone, code: '', codeError: null }];
     this.redraw();
+  }
+
+  /**
+   * The form is checked before anything is sent: a code, a lookup or a registration from an
+   * e-mail or phone that is then refused would leave a member at the back office for nothing.
+   */
+  private checkForm(): boolean {
+    // Blanks around an address are no part of it; the field shows what will be sent.
+    this.email = this.email.trim();
+    this.nameError = this.name === '' ? 'Full name cannot be empty' : null;
+    this.phoneError = phoneFieldWarning(this.phone, 'Phone Number cannot be empty');
+    this.emailError = emailWarning(this.email);
+    this.redraw();
+    return !(this.nameError || this.phoneError || this.emailError);
   }
 
   /** A tap outside a code dialog closes it. */
@@ -203,6 +212,19 @@ export class DialogForContactCustomerState extends PageState {
 
   private feedback(key: string): void {
     showToast(tr(key), { long: true });
+  }
+}
+
+function emailWarning(email: string): string | null {
+  switch (EmailValidator.problem(email)) {
+    case 'empty':
+      return 'Email cannot be empty';
+    case 'tooLong':
+      return tr('input_check.email_too_long');
+    case 'invalid':
+      return tr('input_check.email_invalid');
+    default:
+      return null;
   }
 }
 

@@ -61,6 +61,27 @@ describe('phone field', () => {
   });
 });
 
+describe('the phone rule before the sign-in is sent', () => {
+  it.each([
+    ['+', '+'],
+    ['30 digits', '1'.repeat(30)],
+    ['7 digits', '0812345'],
+  ])('%s: the field says what is wrong, nothing is sent, no page opens', async (_name, typed) => {
+    const state = await signIn(typed);
+    expect(state.phoneError).toBe('A phone number has 8 to 15 digits');
+    expect(state.isLoading).toBe(false);
+    expect(nav.calls).toEqual([]);
+    expect(await bo.control.requests()).toEqual([]);
+  });
+
+  it('"0812+3456+78" keeps its digits and is a phone number', async () => {
+    const state = await signIn('0812+3456+78');
+    expect(state.phone).toBe('0812345678');
+    expect(state.phoneError).toBeNull();
+    expect((await bo.control.requests('loginOTP2')).map((r) => (r.body as { email: string }).email)).toEqual(['0812345678']);
+  });
+});
+
 describe('roads of the answer', () => {
   it.each([
     ['no binding', async () => undefined],

@@ -10,12 +10,10 @@ import { tr } from '../../utils/i18n';
 import { Injector } from '../../utils/injector';
 import type { AppNavigator } from '../../utils/navigator';
 import { PageState } from '../../utils/pageState';
-import { phoneCharacters } from '../../utils/phone';
+import { phoneCharacters, phoneFieldWarning } from '../../utils/phone';
 import { PrefKey, PreferencesUtil } from '../../utils/preferencesUtil';
 import { showToast } from '../../utils/toast';
 import { Pages } from '../pages';
-
-/** Only digits and "+" get into a phone field, typed or pasted. */
 
 export interface MemberPageOptions {
   /** This device's identifier (the device plugin; replaced in tests). */
@@ -53,7 +51,8 @@ export class LoginPageState extends PageState {
 
   async signIn(): Promise<void> {
     if (this.isLoading) return;
-    this.phoneError = this.phone === '' ? tr('login_page.alert.phonenum_warning') : null;
+    // A number that is no phone number would reach the code page and get no code.
+    this.phoneError = phoneFieldWarning(this.phone, tr('login_page.alert.phonenum_warning'));
     if (this.phoneError) {
       this.redraw();
       return;

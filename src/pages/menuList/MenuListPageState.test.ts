@@ -1,6 +1,7 @@
 // The menu list against the simulator's catalogue, with the cart and menu tables in SQLite.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useBackoffice } from '../../../backoffice/testing/useBackoffice';
+import { Constants } from '../../constants/constants';
 import { Account } from '../../models/sqliteModel';
 import { Cart } from '../../models/sqliteModel/records/cart';
 import { CartRoom } from '../../models/sqliteModel/records/cartRoom';
@@ -187,7 +188,8 @@ describe('logout', () => {
     expect(await new Account().select().toList()).toEqual([]);
     await eventually(() => prefs().getString(PrefKey.phone) === null && prefs().getString(PrefKey.perusahaan) === null);
     const [release] = await bo.control.requests('setLogoutLoyaltyDevice');
-    expect(release.body).toMatchObject({ NoHP: '081234567801', DeviceID: '' });
+    // This browser's own identifier, the one its sign-in bound.
+    expect(release.body).toMatchObject({ NoHP: '081234567801', DeviceID: await Constants.getDeviceDetails() });
   });
 
   it.each(['cancel', 'backdrop'])('%s leaves everything as it was', async (answer) => {

@@ -67,6 +67,20 @@ describe('the form', () => {
     expect(await bo.control.requests()).toEqual([]);
   });
 
+  it.each([
+    ['a phone of 7 digits', { phone: '0812345' }, 'phone', 'A phone number has 8 to 15 digits'],
+    ['a phone of 30 digits', { phone: '1'.repeat(30) }, 'phone', 'A phone number has 8 to 15 digits'],
+    ['an e-mail of 4,000 characters', { email: `${'a'.repeat(3988)}@example.com` }, 'email', 'An e-mail address has at most 254 characters'],
+    ['an e-mail with a NUL', { email: 'ayu\u0000@example.com' }, 'email', 'Please enter a valid e-mail address'],
+    ['an e-mail with an emoji', { email: 'ayu\u{1F600}@example.com' }, 'email', 'Please enter a valid e-mail address'],
+  ] as const)('%s: the field says what is wrong and nothing is registered', async (_name, values, field, message) => {
+    const state = page(true);
+    fill(state, values);
+    await state.submit();
+    expect(state.errors).toEqual({ [field]: message });
+    expect(await bo.control.requests()).toEqual([]);
+  });
+
   it('the birth date: unchanged until the wheel settles, then yyyy-MM-dd; the wheel ends at the moment it opened', () => {
     const state = page(true);
     state.openDatePopup();

@@ -16,7 +16,7 @@ import { PageState } from '../../utils/pageState';
 import { PrefKey, PreferencesUtil } from '../../utils/preferencesUtil';
 import { showToast } from '../../utils/toast';
 import type { MemberPageOptions } from '../login/LoginPageState';
-import { phoneCharacters } from '../../utils/phone';
+import { phoneCharacters, phoneFieldWarning } from '../../utils/phone';
 import { Pages, type RegisterPageProps } from '../pages';
 import { EmailValidator } from './emailValidator';
 
@@ -102,9 +102,11 @@ export class RegisterPageState extends PageState {
     for (const field of Object.keys(EMPTY_WARNING) as RegisterField[]) {
       if (this.fields[field] === '') errors[field] = tr(EMPTY_WARNING[field]);
     }
-    if (!errors.email && !EmailValidator.isValidEmail(this.fields.email)) {
-      errors.email = tr('register_page.alert.validemail_alert');
-    }
+    const phone = phoneFieldWarning(this.fields.phone, tr(EMPTY_WARNING.phone));
+    if (phone) errors.phone = phone;
+    const email = EmailValidator.problem(this.fields.email);
+    if (email === 'tooLong') errors.email = tr('input_check.email_too_long');
+    if (email === 'invalid') errors.email = tr('register_page.alert.validemail_alert');
     this.errors = errors;
     return Object.keys(errors).length === 0;
   }
