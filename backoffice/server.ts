@@ -31,9 +31,17 @@ function headerPairs(raw: string[]): Array<[string, string]> {
   return out;
 }
 
-function hangUp(reply: FastifyReply): void {
+// The answer starts and breaks off: a connection closed before any byte of an answer would make
+// Chromium send the same request again on a fresh connection, which is no lost reply.
+function hangUp(req: FastifyRequest, reply: FastifyReply): void {
   reply.hijack();
-  reply.raw.socket?.destroy();
+  const res = reply.raw;
+  res.writeHead(200, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': '4096',
+    'access-control-allow-origin': req.headers.origin ?? '*',
+  });
+  res.write('{', () => res.socket?.destroy());
 }
 
 export function baseUrlOf(req: FastifyRequest): string {
@@ -60,7 +68,7 @@ async function serveEndpoint(ep: Endpoint, state: BackofficeState, req: FastifyR
   state.accepted.push(record);
   const fault = state.takeFault(ep.name);
   // The connection goes down before the request is handled: nothing happened at the back office.
-  if (fault?.kind === 'cut') return hangUp(reply);
+  if (fault?.kind === 'cut') return hangUp(req, reply);
   if (fault?.kind === 'http500') return reply.code(500).send({ error: 'injected server error' });
   if (fault?.kind === 'delay') await sleep(fault.ms ?? 1000);
   if (fault?.kind === 'shape') {
@@ -71,7 +79,7 @@ async function serveEndpoint(ep: Endpoint, state: BackofficeState, req: FastifyR
   let answer = fault?.kind === 'reply' ? fault.body : ep.handle(fields, { state, cfg: state.cfg, baseUrl: baseUrlOf(req) });
   if (fault?.kind === 'type') answer = applyTypeFault(answer, fault.key);
   // A lost reply: the call was handled (orders, codes, members stored), the answer never arrives.
-  if (fault?.kind === 'drop') return hangUp(reply);
+  if (fault?.kind === 'drop') return hangUp(req, reply);
   if (ep.answer === 'text') {
     // A text given to the reply fault goes out as it is (e.g. a body that is no JSON at all).
     return reply.type('text/html; charset=utf-8').send(typeof answer === 'string' ? answer : JSON.stringify(answer));
