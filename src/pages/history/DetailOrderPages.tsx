@@ -3,6 +3,7 @@ import { IonContent } from '../../components/ionic/appComponents';
 import { IonButton, IonIcon, IonSpinner } from '../../components/ionic/pageComponents';
 import { copyOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
+import { LoadFailure } from '../../components/LoadFailure';
 import { usePageState } from '../../utils/pageState';
 import { SizeUtil } from '../../utils/sizeUtil';
 import type { DetailOrderPagesProps } from '../pages';
@@ -23,7 +24,9 @@ export function DetailOrderPages(props: DetailOrderPagesProps) {
     <>
       <HistoryHeader title={t('DetailOrder_Page.yourorder_text')} onBack={() => state.back()} backTestId="detail-order-back" />
       <IonContent className="history-content" data-testid="detail-order-page">
-        {!detail ? (
+        {state.loadFailed ? (
+          <LoadFailure testId="detail-order-error" onRetry={() => void state.getDetailOrder()} />
+        ) : !detail ? (
           <div className="history-message" style={{ height: height * 0.8 }}>
             <IonSpinner name="circular" data-testid="detail-order-spinner" />
           </div>

@@ -2,7 +2,7 @@
 import { OrderHistoryBloc } from '../../bloc/orderHistoryBloc';
 import type { GetDetailOrderRecipientResponse } from '../../models/response/orderHistoryResponses';
 import { OrderHistoryRepository } from '../../repositories/orderHistoryRepository';
-import { detached } from '../../utils/detached';
+import { detached, resultOrNull } from '../../utils/detached';
 import type { AppNavigator } from '../../utils/navigator';
 import { PageState } from '../../utils/pageState';
 import type { DetailOrderPagesProps } from '../pages';
@@ -12,6 +12,8 @@ export class DetailOrderPagesState extends PageState {
   readonly orderHistoryBloc = new OrderHistoryBloc(new OrderHistoryRepository());
   /** None until the answer arrives; the page shows a spinner meanwhile. */
   detailOrder: GetDetailOrderRecipientResponse | null = null;
+  /** The detail could not be fetched or read; the page says so and offers a retry. */
+  loadFailed = false;
 
   constructor(
     navigator: AppNavigator,
@@ -25,10 +27,14 @@ export class DetailOrderPagesState extends PageState {
     detached('order detail', () => this.getDetailOrder());
   }
 
+  /** Start and the retry of a failed load. */
   async getDetailOrder(): Promise<void> {
-    const detail = await this.orderHistoryBloc.getDetailOrder(this.props.kodenota);
-    if (!detail) return;
-    this.detailOrder = detail;
+    this.loadFailed = false;
+    this.redraw();
+    // An answer of the wrong shape reaches here as an error: a failure like any other.
+    const detail = await resultOrNull('order detail', () => this.orderHistoryBloc.getDetailOrder(this.props.kodenota));
+    if (detail) this.detailOrder = detail;
+    else this.loadFailed = true;
     this.redraw();
   }
 

@@ -2,6 +2,7 @@
 import { IonContent } from '../../components/ionic/appComponents';
 import { IonButton, IonIcon } from '../../components/ionic/pageComponents';
 import { calendarOutline, copyOutline } from 'ionicons/icons';
+import { LoadFailure } from '../../components/LoadFailure';
 import { usePageState } from '../../utils/pageState';
 import { SizeUtil } from '../../utils/sizeUtil';
 import {
@@ -30,6 +31,7 @@ export function HistoriFoodAndBev() {
             {NOT_REGISTERED_TEXT}
           </div>
         )}
+        {body === 'failed' && <LoadFailure testId="history-error" onRetry={() => void state.getListOrder()} />}
         {body === 'noData' && (
           <div className="history-message" style={{ height: SizeUtil.screenHeight * 0.8 }} data-testid="history-no-data">
             {NO_DATA_TEXT}

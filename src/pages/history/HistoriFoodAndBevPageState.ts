@@ -19,13 +19,16 @@ export const NO_DATA_TEXT = 'Belum ada transaksi';
 export const SEE_ORDER_TEXT = 'Lihat';
 export const COPIED_TEXT = 'Data berhasil di copy';
 
-export type HistoryBody = 'notRegistered' | 'noData' | 'list';
+export type HistoryBody = 'notRegistered' | 'failed' | 'noData' | 'list';
 
 export class HistoriFoodAndBevPageState extends PageState {
   readonly orderHistoryBloc = new OrderHistoryBloc(new OrderHistoryRepository());
   readonly preferencesUtil: PreferencesUtil = Injector.locator.get(PreferencesUtil);
   listOrder: GetListOrderResponse[] = [];
+  /** The answer came and holds no order. */
   noData = false;
+  /** The history could not be fetched or read; the page says so and offers a retry. */
+  loadFailed = false;
 
   constructor(
     navigator: AppNavigator,
@@ -38,16 +41,24 @@ export class HistoriFoodAndBevPageState extends PageState {
     detached('order history', () => this.getListOrder());
   }
 
+  /** Start and the retry of a failed load. */
   async getListOrder(): Promise<void> {
+    this.loadFailed = false;
+    this.redraw();
     const orders = await this.orderHistoryBloc.getOrderHistory(this.preferencesUtil.getString(PrefKey.emailQM));
     this.listOrder = orders ?? [];
-    if (orders === null) this.noData = true;
+    this.loadFailed = orders === null;
+    this.noData = orders?.length === 0;
     this.redraw();
   }
 
-  /** Which body shows: only a room with a registered customer sees its orders. */
+  /**
+   * Which body shows: only a room with a registered customer sees its orders; "no orders yet" only
+   * for an answer that holds none, never for a call that failed.
+   */
   get body(): HistoryBody {
     if (this.preferencesUtil.getBool(PrefKey.isRegistered) !== true) return 'notRegistered';
+    if (this.loadFailed) return 'failed';
     if (this.noData) return 'noData';
     return 'list';
   }

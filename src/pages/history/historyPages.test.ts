@@ -65,10 +65,11 @@ describe('list page bodies', () => {
     expect(state.body).toBe('notRegistered');
   });
 
+  // "Belum ada transaksi" is only for an answer without orders; a failure says it is one.
   it.each([
-    ['a failed call', { endpoint: 'getlistorder', kind: 'http500' } as const, 'noData'],
-    ['an object instead of a list', { endpoint: 'getlistorder', kind: 'shape' } as const, 'noData'],
-    ['[]', { endpoint: 'getlistorder', kind: 'reply', body: [] } as const, 'list'],
+    ['a failed call', { endpoint: 'getlistorder', kind: 'http500' } as const, 'failed'],
+    ['an object instead of a list', { endpoint: 'getlistorder', kind: 'shape' } as const, 'failed'],
+    ['[]', { endpoint: 'getlistorder', kind: 'reply', body: [] } as const, 'noData'],
   ])('%s shows %s', async (_name, fault, body) => {
     await registered();
     await bo.control.fault(fault);
@@ -81,10 +82,10 @@ describe('list page bodies', () => {
     await prefs.putBool(PrefKey.isRegistered, true);
     const state = new HistoriFoodAndBevPageState(nav, copyText);
     state.show();
-    await eventually(() => state.noData);
+    await eventually(() => state.loadFailed);
     const [refused] = await bo.control.takeRefused();
     expect(refused).toMatchObject({ rule: 'form-null', rawBody: `token=${settings.apiToken}&cabang=00AP1%2F01&email` });
-    expect(state.body).toBe('noData');
+    expect(state.body).toBe('failed');
   });
 });
 
@@ -159,12 +160,12 @@ describe('detail page', () => {
   it.each([
     ['a failed call', { endpoint: 'detail_listorder', kind: 'http500' } as const],
     ['an answer of the wrong shape', { endpoint: 'detail_listorder', kind: 'shape' } as const],
-  ])('%s keeps the spinner', async (_name, fault) => {
+  ])('%s shows the failure in place of the spinner, without a toast', async (_name, fault) => {
     await bo.control.fault(fault);
     const state = detailPage();
     await eventually(async () => (await bo.control.requests('detail_listorder')).length === 1);
     await settle();
-    expect(state.detailOrder).toBeNull();
+    expect([state.detailOrder, state.loadFailed]).toEqual([null, true]);
     expect(ui.toasts).toEqual([]);
   });
 

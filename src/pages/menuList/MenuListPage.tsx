@@ -6,6 +6,7 @@ import { logOutOutline, refreshOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import menuCategoryPicture from '../../assets/images/menu1.png';
 import { CartBadgeButton } from '../../components/CartBadgeButton';
+import { LoadFailure } from '../../components/LoadFailure';
 import { MenuPicture } from '../../components/MenuPicture';
 import type { Menu } from '../../models/sqliteModel/records/menu';
 import { usePageState } from '../../utils/pageState';
@@ -71,9 +72,7 @@ export function MenuListPage() {
         <div className="category-strip" data-testid="category-strip">
           {state.categoryView === 'loading' && <Loading testId="category-loading" />}
           {state.categoryView === 'error' && (
-            <div className="menu-list-message" data-testid="category-error">
-              {t('Menu_page.went_wrong')}
-            </div>
+            <LoadFailure testId="category-error" size="row" message={t('Menu_page.went_wrong')} onRetry={() => state.initListMenu()} />
           )}
           {state.categoryView === 'list' &&
             state.categories.map((category, index) => (
@@ -93,9 +92,7 @@ export function MenuListPage() {
         <div className="menu-grid-area" data-testid="menu-grid-area">
           {state.menuView === 'loading' && <Loading testId="menu-loading" />}
           {state.menuView === 'error' && (
-            <div className="menu-list-message" data-testid="menu-error">
-              {t('Menu_page.went_wrong')}
-            </div>
+            <LoadFailure testId="menu-error" message={t('Menu_page.went_wrong')} onRetry={() => state.initListMenu()} />
           )}
           {state.menuView === 'list' && state.displayedMenu.length === 0 && (
             <div className="menu-list-message" data-testid="menu-empty">

@@ -10,6 +10,7 @@ import creditCard from '../../assets/images/credit_card.png';
 import gopayLogo from '../../assets/images/gopay.png';
 import maintenance from '../../assets/images/maintenance.png';
 import shopeeLogo from '../../assets/images/shopeepay.png';
+import { LoadFailure } from '../../components/LoadFailure';
 import { FormatRupiah } from '../../utils/formatRupiah';
 import { usePageState } from '../../utils/pageState';
 import { SizeUtil } from '../../utils/sizeUtil';
@@ -70,6 +71,8 @@ export function PaymentPage(props: PaymentPageProps) {
             </div>
             <TabPage state={state} tab={state.tabs[state.selectedTab]} isMidScreen={isMidScreen} />
           </div>
+        ) : state.tabs === null ? (
+          <LoadFailure testId="payment-types-error" onRetry={() => state.refresh()} />
         ) : (
           <div className="payment-centre">
             <IonSpinner name="circular" data-testid="payment-loading" />

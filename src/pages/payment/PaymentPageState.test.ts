@@ -116,7 +116,7 @@ describe('payment types and wallet tabs', () => {
     state.hide();
   });
 
-  it('keeps the spinner when the types fail, and a wallet whose transaction failed shows the alert alone', async () => {
+  it('types that fail give no tabs (the failure view), and a wallet whose transaction failed shows the alert alone', async () => {
     await bo.control.fault({ endpoint: 'paymenttype', kind: 'http500' });
     const failed = newState();
     failed.show();

@@ -3,6 +3,7 @@ import { IonContent } from '../../components/ionic/appComponents';
 import { IonIcon, IonSpinner } from '../../components/ionic/pageComponents';
 import { add, remove } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
+import { LoadFailure } from '../../components/LoadFailure';
 import { MenuPicture } from '../../components/MenuPicture';
 import { usePageState } from '../../utils/pageState';
 import type { RoomNeedsProps } from '../pages';
@@ -24,7 +25,8 @@ export function RoomNeeds(props: RoomNeedsProps) {
         cart={{ count: state.totalItemCart, onOpen: () => void state.openCart() }}
       />
       <IonContent data-testid="room-needs-page">
-        {!state.roomDetail && (
+        {state.loadFailed && <LoadFailure testId="room-needs-error" onRetry={() => void state.initListMenu()} />}
+        {!state.roomDetail && !state.loadFailed && (
           <div className="room-needs-message" data-testid="room-needs-loading">
             <IonSpinner name="circular" />
           </div>

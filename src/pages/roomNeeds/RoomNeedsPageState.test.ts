@@ -101,12 +101,11 @@ it('refreshes from the table when the room cart returns yes, and only then', asy
 it.each([
   [{ endpoint: 'getroomneeds', kind: 'http500' as const }],
   [{ endpoint: 'getroomneeds', kind: 'reply' as const, body: { status: 'failed', message: 'x', data: [] } }],
-])('keeps the spinner when the room call gives no success: %j', async (fault) => {
+])('a room call without success shows the failure, not the items: %j', async (fault) => {
   await bo.control.fault(fault);
   const state = new RoomNeedsPageState(nav, { roomCode: ROOM });
-  const answered = state.initListMenu();
-  await answered;
-  expect(state.roomDetail).toBeUndefined();
+  await state.initListMenu();
+  expect([state.roomDetail, state.loadFailed]).toEqual([undefined, true]);
 });
 
 it.each([

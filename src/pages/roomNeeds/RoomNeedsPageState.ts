@@ -6,7 +6,7 @@ import type { GetRoomNeedDetailDataResponse, GetRoomNeedsDetailBaseResponse } fr
 import type { CartRoom } from '../../models/sqliteModel/records/cartRoom';
 import { RoomNeedRepository } from '../../repositories/roomNeedRepository';
 import { totalItemCart } from '../../utils/cartBadge';
-import { detached } from '../../utils/detached';
+import { detached, resultOrNull } from '../../utils/detached';
 import { tr, translationService } from '../../utils/i18n';
 import { Injector } from '../../utils/injector';
 import type { AppNavigator } from '../../utils/navigator';
@@ -57,6 +57,8 @@ export class RoomNeedsPageState extends PageState {
   readonly roomNeedBloc = new RoomNeedBloc(new RoomNeedRepository());
   readonly preferencesUtil: PreferencesUtil = Injector.locator.get(PreferencesUtil);
   roomDetail: GetRoomNeedsDetailBaseResponse | undefined;
+  /** The room's items could not be fetched or read; the page says so and offers a retry. */
+  loadFailed = false;
   cartRooms: CartRoom[] = [];
   totalItemCart = 0;
 
@@ -80,10 +82,13 @@ export class RoomNeedsPageState extends PageState {
     return translationService().language === 'id_ID' ? 17 : 20;
   }
 
+  /** Start and the retry of a failed load. */
   async initListMenu(): Promise<void> {
-    const answer = await this.roomNeedBloc.getRoomDetail(this.roomCode);
-    if (answer?.status !== 'success') return;
-    this.roomDetail = answer;
+    this.loadFailed = false;
+    this.redraw();
+    const answer = await resultOrNull('room needs', () => this.roomNeedBloc.getRoomDetail(this.roomCode));
+    if (answer?.status === 'success') this.roomDetail = answer;
+    else this.loadFailed = true;
     this.redraw();
   }
 

@@ -1,5 +1,6 @@
-// The first screen: the venue logo and a spinner while the start checks run.
+// The first screen: the venue logo and a spinner while the start checks run, or why they stopped, with a retry.
 import { IonContent } from '../../components/ionic/appComponents';
+import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import brosquevalLogo from '../../assets/images/ic_brosqueval.png';
 import tavriLogo from '../../assets/images/ic_tavri.png';
@@ -9,9 +10,18 @@ import { SizeUtil } from '../../utils/sizeUtil';
 import { SplashScreenPageState } from './SplashScreenPageState';
 import './SplashScreenPage.css';
 
+// Only a start that fails needs it, so it stays out of the first load.
+const LoadFailure = lazy(() => import('../../components/LoadFailure').then((m) => ({ default: m.LoadFailure })));
+
+const failureText = {
+  offline: 'splashscreen.alert.offline.msg',
+  failed: 'load_failure.msg',
+  signOut: 'splashscreen.alert.signout.msg',
+} as const;
+
 export function SplashScreenPage() {
   const { t } = useTranslation();
-  usePageState((nav) => new SplashScreenPageState(nav));
+  const state = usePageState((nav) => new SplashScreenPageState(nav));
   // Every build records the window size for the screens that follow.
   SizeUtil.init(window);
 
@@ -22,8 +32,16 @@ export function SplashScreenPage() {
           <div className="splash-logo-area">
             <img className="splash-logo" src={logo} alt="Sorvanta" data-testid="splash-logo" />
           </div>
-          <div className="splash-spinner" role="progressbar" aria-label={t('splashscreen.wait_msg')} data-testid="splash-spinner" />
-          <div className="splash-wait" data-testid="splash-wait">{t('splashscreen.wait_msg')}</div>
+          {state.failure ? (
+            <Suspense fallback={null}>
+              <LoadFailure testId="splash-error" message={t(failureText[state.failure])} onRetry={() => state.retry()} />
+            </Suspense>
+          ) : (
+            <>
+              <div className="splash-spinner" role="progressbar" aria-label={t('splashscreen.wait_msg')} data-testid="splash-spinner" />
+              <div className="splash-wait" data-testid="splash-wait">{t('splashscreen.wait_msg')}</div>
+            </>
+          )}
         </div>
         <footer className="splash-footer" data-testid="splash-footer">
           <div className="splash-powered" data-testid="splash-powered">{t('splashscreen.powered')}</div>

@@ -24,6 +24,12 @@ import { Pages } from '../pages';
 export const CURRENT_VERSION_CODE = 900;
 export const MOVE_ON_DELAY_MS = 1000;
 
+/**
+ * Why the splash stopped, shown with a retry: no connection (the probe said so), another failed
+ * or unreadable start check, or the sign-out of the account-used dialog.
+ */
+export type SplashFailure = 'offline' | 'failed' | 'signOut';
+
 export interface SplashScreenOptions {
   /** The device identifier; the platform's unless a test gives one. */
   deviceId?: () => Promise<string | null>;
@@ -39,6 +45,8 @@ export class SplashScreenPageState extends PageState {
   androidStoreId = '';
   /** Store id of the app on the App Store, likewise. */
   iosStoreId = '';
+  /** Set when the start checks or the sign-out stopped; null while they run or once the splash moved on. */
+  failure: SplashFailure | null = null;
 
   private readonly deviceId: () => Promise<string | null>;
   private readonly isOnline: () => Promise<boolean>;
@@ -51,9 +59,38 @@ export class SplashScreenPageState extends PageState {
 
   protected override initState(): void {
     detached('saveDeviceID', () => this.saveDeviceID());
-    if (this.preferences.isKeyExists(PrefKey.phone)) detached('startSplashScreen', () => this.startSplashScreen());
-    else detached('startSplashScreenNotLoggedIn', () => this.startSplashScreenNotLoggedIn());
+    this.runChecks();
     if (this.preferences.isKeyExists(PrefKey.isNonCustumerOTPDone)) detached('clear isNonCustumerOTPDone', () => this.preferences.clearKey(PrefKey.isNonCustumerOTPDone));
+  }
+
+  /** The chain that fits the stored phone; a check that throws stops it like one that answers nothing. */
+  private runChecks(): void {
+    const chain = this.preferences.isKeyExists(PrefKey.phone) ? () => this.startSplashScreen() : () => this.startSplashScreenNotLoggedIn();
+    void chain().catch((error: unknown) => {
+      console.log(`start checks failed: ${String(error)}`);
+      this.fail('failed');
+    });
+  }
+
+  /** The failure view's retry: the start checks again, or the sign-out that failed. */
+  retry(): void {
+    const failed = this.failure;
+    if (failed === null) return;
+    this.failure = null;
+    this.redraw();
+    if (failed === 'signOut') detached('sign out', () => this.signOutHere());
+    else this.runChecks();
+  }
+
+  /** A start check got no answer: the page says why instead of spinning. */
+  private stop(online: boolean): void {
+    this.fail(online ? 'failed' : 'offline');
+  }
+
+  /** The chain ends without moving on. */
+  private fail(failure: SplashFailure): void {
+    this.failure = failure;
+    this.redraw();
   }
 
   /** Remembers the device id once; a later start never overwrites it. A device without id stores nothing. */
@@ -66,11 +103,11 @@ export class SplashScreenPageState extends PageState {
   async startSplashScreen(): Promise<void> {
     const online = await this.isOnline();
     const binding = await bloc.checkLoyaltyDevice(this.preferences.getString(PrefKey.phone) ?? '');
-    if (!binding) return;
+    if (!binding) return this.stop(online);
     const id = await this.deviceId();
     if (binding.message !== 'data not exist') {
       const first = binding.data[0];
-      if (!first) return;
+      if (!first) return this.fail('failed');
       if (first.isLogin === '1' && first.deviceID !== id) {
         detached('account-used dialog', () => this.showAccountUsedDialog());
         this.warnWhenOffline(online);
@@ -88,16 +125,19 @@ export class SplashScreenPageState extends PageState {
   private async checkAccountAndVersion(online: boolean): Promise<void> {
     const ok = await this.splashBloc.checkAccountData();
     const about = await this.aboutBloc.getAbout();
-    if (!about) return;
+    if (!about) return this.stop(online);
     if (typeof about.pajakPOSResto === 'string') startWrites(this.preferences.putString(PrefKey.ppnResto, about.pajakPOSResto));
     const version = versionCode(about);
-    if (version === null) return;
+    if (version === null) return this.fail('failed');
     if (version > CURRENT_VERSION_CODE) {
       detached('update dialog', () => this.showUpdateAppDialog());
       this.androidStoreId = about.androidID ?? '';
       this.iosStoreId = about.iOSID ?? '';
     } else if (ok) {
       this.afterDelay(() => void this.navigator.replace(createElement(Pages.MenuPage)));
+    } else {
+      // The local account could not be checked: nothing moves on, so say so.
+      return this.fail('failed');
     }
     this.warnWhenOffline(online);
   }
@@ -122,8 +162,12 @@ export class SplashScreenPageState extends PageState {
       buttons: [{ id: 'ok', text: 'OK' }],
       dismissible: false,
     });
-    // A refused delete keeps everything.
-    if (!(await dropLocalAccount())) return;
+    await this.signOutHere();
+  }
+
+  /** This device's cart and account, then its preferences; a refused delete keeps everything and says so. */
+  private async signOutHere(): Promise<void> {
+    if (!(await dropLocalAccount())) return this.fail('signOut');
     detached('clear preferences', this.preferences.clearAll());
     void this.navigator.replace(createElement(Pages.HomePage, {}));
   }

@@ -5,7 +5,7 @@ import { Account, Cart } from '../../models/sqliteModel';
 import { appStoreUrl } from '../../utils/appStore';
 import { Injector } from '../../utils/injector';
 import { PrefKey, PreferencesUtil } from '../../utils/preferencesUtil';
-import { refuseWrites, useAppServicesAndDatabase } from '../../utils/testing/appDatabase';
+import { allowWrites, refuseWrites, useAppServicesAndDatabase } from '../../utils/testing/appDatabase';
 import { eventually, recordLaunches, RecordingNavigator, settle, useScreenTest } from '../../utils/testing/pageTesting';
 import { Pages } from '../pages';
 import { SplashScreenPageState } from './SplashScreenPageState';
@@ -47,14 +47,21 @@ describe('start checks', () => {
     expect(await bo.control.requests('checkLoyaltyDevice')).toEqual([]);
   });
 
-  it('first start offline keeps the spinner, shows no toast, and still stores the device id', async () => {
+  it('first start offline says there is no connection and stores the device id; the retry runs the checks to the hub', async () => {
     await bo.control.fault({ endpoint: 'probe', kind: 'http500' });
     await bo.control.fault({ endpoint: 'about', kind: 'http500' });
-    const { nav } = start();
+    const { nav, state } = start();
+    await eventually(() => state.failure !== null);
     await afterChecks();
-    expect(nav.calls).toEqual([]);
-    expect(ui.toasts).toEqual([]);
+    expect([state.failure, nav.calls, ui.toasts]).toEqual(['offline', [], []]);
     expect(prefs().getString(PrefKey.deviceUUID)).toBe('this-phone');
+
+    state.retry();
+    expect(state.failure).toBeNull();
+    await eventually(() => nav.calls.length > 0);
+    expect(nav.calls.map((c) => [c.op, c.page?.type])).toEqual([['replace', Pages.MenuPage]]);
+    expect(await bo.control.requests('about')).toHaveLength(2);
+    expect(ui.toasts).toEqual([]);
   });
 
   it('a stored device id is kept and "isNonCustumerOTPDone" is removed', async () => {
@@ -72,26 +79,31 @@ describe('start checks', () => {
     expect(ui.toasts).toEqual([{ kind: 'toast', message: 'Your internet connection is unstable.', durationMs: 2000 }]);
   });
 
+  // The probe's answer picks the words: no connection, or a check that failed all the same.
   it.each([
-    ['a version code that is not a number', { LoyaltyVersionCode: 'v9' }],
-    ['an about call that fails', null],
-  ])('%s stops the chain: spinner, no toast', async (_name, about) => {
-    await bo.control.fault({ endpoint: 'probe', kind: 'http500' });
-    if (about) await bo.control.setAbout(about);
-    else await bo.control.fault({ endpoint: 'about', kind: 'http500' });
-    const { nav } = start();
+    ['a version code that is not a number, offline', true, { kind: 'setAbout', about: { LoyaltyVersionCode: 'v9' } }, 'failed'],
+    ['an about call that fails, offline', true, { kind: 'fault', fault: { endpoint: 'about', kind: 'http500' } }, 'offline'],
+    ['an about call that fails, online', false, { kind: 'fault', fault: { endpoint: 'about', kind: 'http500' } }, 'failed'],
+    ['an about reply that is lost, online', false, { kind: 'fault', fault: { endpoint: 'about', kind: 'drop' } }, 'failed'],
+    ['a JSON null about reply, online', false, { kind: 'fault', fault: { endpoint: 'about', kind: 'reply', body: null } }, 'failed'],
+  ] as const)('%s stops the chain with its failure, no toast', async (_name, offline, make, failure) => {
+    if (offline) await bo.control.fault({ endpoint: 'probe', kind: 'http500' });
+    if (make.kind === 'setAbout') await bo.control.setAbout(make.about);
+    else await bo.control.fault(make.fault);
+    const { nav, state } = start();
+    await eventually(() => state.failure !== null);
     await afterChecks();
-    expect(nav.calls).toEqual([]);
-    expect(ui.toasts).toEqual([]);
+    expect([state.failure, nav.calls, ui.toasts]).toEqual([failure, [], []]);
   });
 
-  it('an account check that answers no stays on the spinner although the settings loaded', async () => {
+  it('an account check that answers no shows the failure although the settings loaded', async () => {
     // An unverified row the database refuses to delete: the check answers no.
     await new Account({ phone: PHONE, isVerified: false }).save();
     await refuseWrites('DELETE', 'account');
-    const { nav } = start();
+    const { nav, state } = start();
+    await eventually(() => state.failure !== null);
     await afterChecks();
-    expect(nav.calls).toEqual([]);
+    expect([state.failure, nav.calls]).toEqual(['failed', []]);
     expect(prefs().getString(PrefKey.ppnResto)).toBe('10');
   });
 });
@@ -142,14 +154,20 @@ describe('signed-in phone', () => {
     expect(ui.dialogs).toEqual([]);
   });
 
-  it('a check that fails stops the chain, no toast even offline', async () => {
+  it('a device check that fails offline says there is no connection; the retry checks the device again and moves on', async () => {
     await seedPrefs({ [PrefKey.phone]: PHONE });
     await bo.control.fault({ endpoint: 'probe', kind: 'http500' });
     await bo.control.fault({ endpoint: 'checkLoyaltyDevice', kind: 'http500' });
-    const { nav } = start();
+    const { nav, state } = start();
+    await eventually(() => state.failure !== null);
     await afterChecks();
-    expect([nav.calls, ui.toasts, ui.dialogs]).toEqual([[], [], []]);
+    expect([state.failure, nav.calls, ui.toasts, ui.dialogs]).toEqual(['offline', [], [], []]);
     expect(await bo.control.requests('about')).toEqual([]);
+
+    state.retry();
+    await eventually(() => nav.calls.length > 0);
+    expect(nav.calls[0].page?.type).toBe(Pages.MenuPage);
+    expect(await bo.control.requests('checkLoyaltyDevice')).toHaveLength(2);
   });
 
   async function boundElsewhere() {
@@ -179,14 +197,23 @@ describe('signed-in phone', () => {
     expect(await bo.control.requests('about')).toEqual([]);
   });
 
-  it('a refused cart delete stops there: account and preferences stay, no landing page', async () => {
+  it('a refused cart delete says so and keeps account and preferences; its retry signs out and opens the landing page', async () => {
     await boundElsewhere();
     await refuseWrites('DELETE', 'cart');
-    const { nav } = start('this-phone');
-    await eventually(() => ui.dialogs.length === 1);
+    const { nav, state } = start('this-phone');
+    await eventually(() => state.failure !== null);
     await afterChecks();
-    expect(nav.calls).toEqual([]);
+    expect([state.failure, nav.calls, ui.dialogs.length]).toEqual(['signOut', [], 1]);
     expect(await new Account().select().toList()).toHaveLength(1);
     expect(prefs().getString(PrefKey.phone)).toBe(PHONE);
+
+    await allowWrites('DELETE', 'cart');
+    state.retry();
+    await eventually(() => nav.calls.length > 0);
+    expect(nav.calls.map((c) => [c.op, c.page?.type, c.page?.props])).toEqual([['replace', Pages.HomePage, {}]]);
+    expect((await new Cart().select().toList()).map((r) => r.id)).toEqual([2]);
+    expect(await new Account().select().toList()).toEqual([]);
+    // The retry signs out only: the device is not checked again, no second dialog.
+    expect([ui.dialogs.length, (await bo.control.requests('checkLoyaltyDevice')).length]).toEqual([1, 1]);
   });
 });

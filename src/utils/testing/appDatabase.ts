@@ -28,3 +28,8 @@ export async function refuseWrites(operation: 'UPDATE' | 'DELETE', table: string
     `CREATE TRIGGER refuse_${operation}_${table} BEFORE ${operation} ON ${table} BEGIN SELECT RAISE(ABORT, 'refused'); END`,
   );
 }
+
+/** The database takes the writes that refuseWrites made it refuse again. */
+export async function allowWrites(operation: 'UPDATE' | 'DELETE', table: string): Promise<void> {
+  await new LoyaltyDBModel().execute(`DROP TRIGGER refuse_${operation}_${table}`);
+}
