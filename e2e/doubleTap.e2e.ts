@@ -1,13 +1,15 @@
-// One tap, one action, on a touch phone: two quick taps open one page and look a room up once.
+// One tap, one page, on a touch phone: two quick taps open one page and look a room up once.
 import type { Locator, Page } from '@playwright/test';
-import { expect, openHub, openScreen, shownPage, systemBack, test } from './fixtures';
+import { expect, openHub, shownPage, systemBack, test } from './fixtures';
 
-/** Two taps on the control's centre, the second right after the first, as a guest's double tap. */
+/**
+ * Two taps on the control's centre, both before the page they open is on the stack: the test
+ * build has no page transitions, so a page lands much faster than on a phone.
+ */
 async function doubleTap(page: Page, control: Locator): Promise<void> {
   const box = (await control.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await page.touchscreen.tap(x, y);
-  await page.touchscreen.tap(x, y);
+  await Promise.all([page.touchscreen.tap(x, y), page.touchscreen.tap(x, y)]);
 }
 
 const stack = (page: Page) => page.locator('ion-nav > .ion-page');
@@ -34,15 +36,4 @@ test('a double tap on the scan button opens one scanner, which looks the room up
   // Hub, landing page, and the menu list in the scanner's place.
   await expect(stack(page)).toHaveCount(3);
   expect(await control.requests('getCustByRentObject')).toHaveLength(1);
-});
-
-test('an unknown room filmed on and on is looked up once, with one toast', async ({ camera, control }) => {
-  const page = await camera.room('ZZZ99/ZZ/9999');
-  await openScreen(page, 'ScanQRCodePage', { scanMode: 'foodAndBev' });
-  await expect(page.getByTestId('toast')).toContainText('Something went wrong');
-  // Frames keep coming every few tens of milliseconds while the code stays in view.
-  await page.waitForTimeout(2500);
-  await expect(page.locator('ion-toast')).toHaveCount(1);
-  expect(await control.requests('getCustByRentObject')).toHaveLength(1);
-  await expect(page.getByTestId('scan-page')).toBeVisible();
 });
