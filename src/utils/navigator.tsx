@@ -45,7 +45,7 @@ export class IonicNavigator implements AppNavigator {
   private queue: Promise<unknown> = Promise.resolve();
   // The push asked for last, until its page is on the stack: the same page asked for again
   // meanwhile is a double tap, not a second page.
-  private landing: { readonly type: unknown; readonly entry: Entry } | null = null;
+  private landing: { readonly type: unknown } | null = null;
 
   get depth(): number {
     return this.entries.length;
@@ -71,7 +71,7 @@ export class IonicNavigator implements AppNavigator {
   push<R = unknown>(page: ReactElement): Promise<R | undefined> {
     if (this.landing?.type === page.type) return Promise.resolve(undefined);
     const { entry, closed } = newEntry(page);
-    const landing = { type: page.type, entry };
+    const landing = { type: page.type };
     this.landing = landing;
     void this.run(async () => {
       try {

@@ -116,7 +116,7 @@ export class ScanQRCodePageState extends PageState {
       this.storeRoom(roomCode, answer);
       this.openModePage(roomCode);
     } catch (error) {
-      // The lookup's guard is freed however it ends, so the scanner never goes deaf.
+      // A failed write or page change ends here; the guard is freed however the lookup ends.
       console.log(`Room scan failed: ${String(error)}`);
     }
   }
