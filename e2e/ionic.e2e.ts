@@ -35,6 +35,13 @@ test('a toast through the toast helper shows its text', async ({ page }) => {
   expect(box!.x + box!.width / 2).toBeCloseTo(page.viewportSize()!.width / 2, 0);
 });
 
+test('one toast on screen at a time: the same text adds nothing, a new text takes the place of the old', async ({ page }) => {
+  await page.getByTestId('show-toasts').click();
+  await expect(page.getByTestId('toast').locator('.toast-message')).toHaveText('Second');
+  await page.waitForTimeout(300);
+  await expect(page.locator('ion-toast')).toHaveCount(1);
+});
+
 test('a sheet modal presents and closes', async ({ page }) => {
   await page.getByTestId('open-sheet').click();
   await expect(page.getByTestId('sheet')).toHaveClass(/modal-sheet/);

@@ -79,10 +79,25 @@ test('popToFirst closes every page above the first; their pushes complete empty'
   expect(await depth(page, 1)).toBe('1');
 });
 
-test('pushes made in quick succession stack in order', async ({ page }) => {
+test('the same page pushed twice before the first push lands opens once; the second push completes empty', async ({ page }) => {
   await page.getByTestId('push-1').evaluate((button: HTMLElement) => {
     button.click();
     button.click();
+  });
+  await expect(top(page, 2)).toBeVisible();
+  await expect(page.getByTestId('outcome-1')).toHaveText('undefined');
+  await expect(page.locator('[data-testid^="page-"]')).toHaveCount(2);
+  expect(await depth(page, 2)).toBe('2');
+  // Once it has landed, the same page may be pushed again.
+  await tap(page, 'push', 2);
+  await expect(top(page, 3)).toBeVisible();
+  expect(await depth(page, 3)).toBe('3');
+});
+
+test('pushes of different pages made in quick succession stack in order', async ({ page }) => {
+  await page.getByTestId('push-1').evaluate((button: HTMLElement) => {
+    button.click();
+    (button.nextElementSibling as HTMLElement).click();
   });
   await expect(page.locator('[data-testid^="page-"]')).toHaveCount(3);
   await expect(top(page, 3)).toBeVisible();

@@ -45,13 +45,15 @@ test('a code that is not a room does nothing', async ({ camera, control }) => {
   expect(await control.requests('getCustByRentObject')).toEqual([]);
 });
 
-test('a failed lookup shows the toast and the next frame looks up again', async ({ camera, control }) => {
-  await control.fault({ endpoint: 'getCustByRentObject', kind: 'http500' });
-  const page = await camera.room('VIL01/DX/0101');
-  await openScreen(page, 'ScanQRCodePage', { scanMode: 'historiFood' });
+test('an unknown room filmed on and on is looked up once, with one toast', async ({ camera, control }) => {
+  const page = await camera.room('ZZZ99/ZZ/9999');
+  await openScreen(page, 'ScanQRCodePage', { scanMode: 'foodAndBev' });
   await expect(page.getByTestId('toast')).toContainText('Something went wrong');
-  await expect(page.getByTestId('history-page')).toBeVisible({ timeout: 10000 });
-  expect(await control.requests('getCustByRentObject')).toHaveLength(2);
+  // Frames keep coming every few tens of milliseconds while the code stays in view.
+  await page.waitForTimeout(2500);
+  await expect(page.locator('ion-toast')).toHaveCount(1);
+  expect(await control.requests('getCustByRentObject')).toHaveLength(1);
+  await expect(page.getByTestId('scan-page')).toBeVisible();
 });
 
 test('the camera is released when the page goes', async ({ camera }) => {

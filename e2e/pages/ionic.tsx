@@ -85,6 +85,7 @@ function Checks() {
       <button data-testid="open-alert" onClick={() => void showDialog({ name: 'check', title: 'Title', message: 'Message', buttons: [{ id: 'ok', text: 'OK' }], dismissible: false }).then(setAnswer)}>alert</button>
       <span data-testid="alert-answer">{answer}</span>
       <button data-testid="show-toast" onClick={() => showToast('Toast text')}>toast</button>
+      <button data-testid="show-toasts" onClick={() => ['First', 'First', 'Second'].forEach((text) => showToast(text))}>three toasts</button>
       <button data-testid="nav-push" onClick={() => void document.querySelector('ion-nav')!.push(() => <NavPage n={2} />, null, { animated: true })}>push</button>
     </>
   );

@@ -29,6 +29,7 @@ function TestPage() {
           last push: <span data-testid={`outcome-${id}`}>{outcome}</span>
         </p>
         <button data-testid={`push-${id}`} onClick={() => void nav.push(<TestPage />).then(show)}>push</button>
+        <button data-testid={`push-other-${id}`} onClick={() => void nav.push(<OtherTestPage />).then(show)}>push another page</button>
         <button data-testid={`replace-${id}`} onClick={() => void nav.replace(<TestPage />, `replaced ${id}`).then(show)}>replace</button>
         <button data-testid={`pop-${id}`} onClick={() => void nav.pop(`closed ${id}`)}>pop</button>
         <button data-testid={`first-${id}`} onClick={() => void nav.popToFirst()}>first</button>
@@ -36,6 +37,11 @@ function TestPage() {
       </IonContent>
     </>
   );
+}
+
+/** A page of another kind, for pushes of two different pages. */
+function OtherTestPage() {
+  return <TestPage />;
 }
 
 createRoot(document.getElementById('root')!).render(

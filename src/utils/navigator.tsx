@@ -22,6 +22,8 @@ export interface AppNavigator {
   pop(result?: unknown): Promise<boolean>;
   /** Closes every page above the first one; their pushes complete with undefined. */
   popToFirst(): Promise<void>;
+  /** Completes once every stack operation asked for so far has run: a page just pushed is on the stack. */
+  landed(): Promise<void>;
   /** Number of pages on the stack. */
   readonly depth: number;
 }
@@ -41,6 +43,9 @@ export class IonicNavigator implements AppNavigator {
   private readonly ready = new Promise<void>((resolve) => (this.markReady = resolve));
   // Stack operations run one after another, each on the stack the previous one left.
   private queue: Promise<unknown> = Promise.resolve();
+  // The push asked for last, until its page is on the stack: the same page asked for again
+  // meanwhile is a double tap, not a second page.
+  private landing: { readonly type: unknown } | null = null;
 
   get depth(): number {
     return this.entries.length;
@@ -62,17 +67,26 @@ export class IonicNavigator implements AppNavigator {
     });
   }
 
+  /** A push of the same page as the push still running just before it is refused: it completes at once, empty. */
   push<R = unknown>(page: ReactElement): Promise<R | undefined> {
+    if (this.landing?.type === page.type) return Promise.resolve(undefined);
     const { entry, closed } = newEntry(page);
+    const landing = { type: page.type };
+    this.landing = landing;
     void this.run(async () => {
-      this.entries.push(entry);
-      await this.ionNav().push(entry.view, null, { animated: animationsEnabled });
-      await this.sync();
+      try {
+        this.entries.push(entry);
+        await this.ionNav().push(entry.view, null, { animated: animationsEnabled });
+        await this.sync();
+      } finally {
+        if (this.landing === landing) this.landing = null;
+      }
     });
     return closed as Promise<R | undefined>;
   }
 
   replace<R = unknown>(page: ReactElement, result?: unknown): Promise<R | undefined> {
+    this.landing = null;
     const { entry, closed } = newEntry(page);
     void this.run(async () => {
       const nav = this.ionNav();
@@ -88,6 +102,7 @@ export class IonicNavigator implements AppNavigator {
   }
 
   pop(result?: unknown): Promise<boolean> {
+    this.landing = null;
     return this.run(async () => {
       if (this.entries.length <= 1) return false;
       this.entries[this.entries.length - 1].result = result;
@@ -98,11 +113,16 @@ export class IonicNavigator implements AppNavigator {
   }
 
   popToFirst(): Promise<void> {
+    this.landing = null;
     return this.run(async () => {
       if (this.entries.length <= 1) return;
       await this.ionNav().popToRoot({ animated: animationsEnabled });
       await this.sync();
     });
+  }
+
+  landed(): Promise<void> {
+    return this.queue.then(() => undefined);
   }
 
   /** Pages closed by Ionic itself (an ion-back-button) are noticed here too. */

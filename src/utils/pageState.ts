@@ -1,8 +1,11 @@
 // One small mechanism behind every screen: a state class holds the screen's fields and
 // operations, the view subscribes to it and draws again when it says so. Tests drive the state
 // class without any DOM.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { useNavigator, type AppNavigator } from './navigator';
+
+// The one key of every control that opens a page: one page opens at a time from a page.
+const OPEN_PAGE = 'openPage';
 
 export abstract class PageState {
   /** Yes while the page is on the page stack: from its first showing until it is closed or replaced. */
@@ -36,6 +39,20 @@ export abstract class PageState {
       this.running.delete(key);
       this.redraw();
     }
+  }
+
+  /**
+   * A control that opens a page: pushes it, and until it is on the stack further taps of this
+   * page's page-opening controls are ignored. Completes with the result the page is closed with;
+   * an ignored tap completes at once with undefined.
+   */
+  protected async openPage<R = unknown>(page: ReactElement): Promise<R | undefined> {
+    const pushed: { closed?: Promise<R | undefined> } = {};
+    await this.once(OPEN_PAGE, () => {
+      pushed.closed = this.navigator.push<R>(page);
+      return this.navigator.landed();
+    });
+    return pushed.closed;
   }
 
   /** Whether the action of `key` is running (a view may show its control as busy). */

@@ -1,9 +1,10 @@
+import { createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { totalItemCart } from './cartBadge';
 import { detached } from './detached';
 import { PageState } from './pageState';
 import { menuImageUrl, readWholeAmount } from './price';
-import { recordLaunches, RecordingNavigator, useScreenTest } from './testing/pageTesting';
+import { recordLaunches, RecordingNavigator, settle, useScreenTest } from './testing/pageTesting';
 import { asUriPath, whatsAppAppLink, whatsAppOpen, whatsAppWebLink } from './whatsApp';
 
 describe('back-office amounts', () => {
@@ -94,6 +95,9 @@ describe('page state', () => {
     tap(key: string, action: () => Promise<string>): Promise<string | undefined> {
       return this.once(key, action);
     }
+    open(name: string): Promise<string | undefined> {
+      return this.openPage<string>(createElement('section', { title: name }));
+    }
   }
 
   it('one tap, one action: a second tap of a running action is ignored, another key is not, a failed action frees its key', async () => {
@@ -108,6 +112,27 @@ describe('page state', () => {
     expect(state.busy('open')).toBe(false);
     await expect(state.tap('open', () => Promise.reject(new Error('down')))).rejects.toThrow('down');
     await expect(state.tap('open', () => Promise.resolve('again'))).resolves.toBe('again');
+  });
+
+  it('a page-opening control is free again once the page is on the stack, and completes with its result when it closes', async () => {
+    const nav = new RecordingNavigator();
+    const state = new Counter(nav);
+    const release = nav.holdLanding();
+    const first = state.open('cart');
+    await settle();
+    // Still landing: a second tap, of this control or another that opens a page, is ignored.
+    await expect(state.open('cart')).resolves.toBeUndefined();
+    await expect(state.open('detail')).resolves.toBeUndefined();
+    expect(nav.of('push')).toHaveLength(1);
+    release();
+    await settle();
+    expect(state.busy('openPage')).toBe(false);
+    const second = state.open('detail');
+    expect(nav.of('push').map((c) => c.page?.props)).toEqual([{ title: 'cart' }, { title: 'detail' }]);
+    nav.of('push')[0].close('paid');
+    await expect(first).resolves.toBe('paid');
+    nav.of('push')[1].close();
+    await expect(second).resolves.toBeUndefined();
   });
 
   it('starts once, tells listeners of each change, and knows whether the page is still shown', () => {

@@ -21,12 +21,24 @@ type Presenter = (request: ToastRequest) => Promise<void>;
 
 const CSS_CLASS: Record<ToastKind, string> = { toast: 'app-toast', snackbar: 'app-snackbar', plain: 'app-plain-toast' };
 
-const ionicPresenter: Presenter = async (request) => {
+// At most one toast on screen: a new one takes the place of the one still showing, and the same
+// text again while it shows adds nothing. Shown one after another, so two never race.
+let onScreen: { readonly toast: HTMLIonToastElement; readonly kind: ToastKind; readonly message: string } | null = null;
+let showing: Promise<void> = Promise.resolve();
+
+const ionicPresenter: Presenter = (request) => {
+  const next = showing.then(() => showAlone(request));
+  showing = next.catch(() => undefined);
+  return next;
+};
+
+const showAlone: Presenter = async (request) => {
   // The history page's plain toast is the platform's own on devices.
   if (request.kind === 'plain' && Capacitor.isNativePlatform()) {
     await Toast.show({ text: request.message, duration: request.durationMs > TOAST_SHORT_MS ? 'long' : 'short', position: 'bottom' });
     return;
   }
+  if (onScreen?.kind === request.kind && onScreen.message === request.message) return;
   // The element's code loads with the first one shown, not with the splash.
   (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
   const toast = await toastController.create({
@@ -36,6 +48,12 @@ const ionicPresenter: Presenter = async (request) => {
     cssClass: CSS_CLASS[request.kind],
     htmlAttributes: { 'data-testid': request.kind === 'snackbar' ? 'snackbar' : 'toast' },
   });
+  const previous = onScreen;
+  onScreen = { toast, kind: request.kind, message: request.message };
+  void toast.onDidDismiss().then(() => {
+    if (onScreen?.toast === toast) onScreen = null;
+  });
+  await previous?.toast.dismiss();
   await toast.present();
 };
 

@@ -108,7 +108,7 @@ export class DetailMenuPageState extends PageState {
   }
 
   async openCart(): Promise<void> {
-    const result = await this.navigator.push(createElement(Pages.CartPage));
+    const result = await this.openPage(createElement(Pages.CartPage));
     if (result === true) await this.gettingMenuDetail();
   }
 

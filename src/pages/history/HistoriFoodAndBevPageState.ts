@@ -69,7 +69,7 @@ export class HistoriFoodAndBevPageState extends PageState {
   }
 
   open(order: GetListOrderResponse): void {
-    void this.navigator.push(
+    void this.openPage(
       createElement(Pages.DetailOrderPages, {
         kodenota: order.kodenota ?? '',
         createDate: order.createDate ?? '',

@@ -29,7 +29,7 @@ export class HomePageState extends PageState {
 
   /** The hidden "Sign In" button. */
   signIn(): void {
-    void this.navigator.push(createElement(Pages.LoginPage));
+    void this.openPage(createElement(Pages.LoginPage));
   }
 
   /** The WhatsApp button; each tap starts its own attempt. */
@@ -38,6 +38,6 @@ export class HomePageState extends PageState {
   }
 
   private openScanner(scanMode: ScanMode | undefined): void {
-    void this.navigator.push(createElement(Pages.ScanQRCodePage, scanMode ? { scanMode } : {}));
+    void this.openPage(createElement(Pages.ScanQRCodePage, scanMode ? { scanMode } : {}));
   }
 }

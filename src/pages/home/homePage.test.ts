@@ -1,7 +1,7 @@
 // The landing page's state: which scanner each button opens, and the WhatsApp chat link.
 import { describe, expect, it } from 'vitest';
 import { settings } from '../../constants/settings';
-import { recordLaunches, RecordingNavigator, useScreenTest } from '../../utils/testing/pageTesting';
+import { recordLaunches, RecordingNavigator, settle, useScreenTest } from '../../utils/testing/pageTesting';
 import { Pages, type HomePageProps } from '../pages';
 import { HomePageState } from './HomePageState';
 
@@ -17,9 +17,10 @@ describe('landing page', () => {
     [{ scanMode: 'foodAndBev' }, { scanMode: 'foodAndBev' }],
     [{ scanMode: 'roomNeed' }, { scanMode: 'roomNeed' }],
     [{}, {}],
-  ] as const)('with %j the scan button opens the scanner with %j, the menu icon in history mode', (props, scannerProps) => {
+  ] as const)('with %j the scan button opens the scanner with %j, the menu icon in history mode', async (props, scannerProps) => {
     const { nav, state } = landing(props);
     state.scanRoom();
+    await settle();
     state.scanForHistory();
     expect(nav.calls.map((c) => [c.op, c.page?.type, c.page?.props])).toEqual([
       ['push', Pages.ScanQRCodePage, scannerProps],

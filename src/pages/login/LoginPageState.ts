@@ -46,7 +46,7 @@ export class LoginPageState extends PageState {
   }
 
   createAccount(): void {
-    void this.navigator.push(createElement(Pages.RegisterPage, { isNewMember: true, phoneNumber: this.phone }));
+    void this.openPage(createElement(Pages.RegisterPage, { isNewMember: true, phoneNumber: this.phone }));
   }
 
   async signIn(): Promise<void> {
@@ -98,14 +98,14 @@ export class LoginPageState extends PageState {
       case 'pelanggan not found':
         this.stopLoading();
         if (this.preferencesUtil.getBool(PrefKey.isNonCustumerOTPDone) === true) {
-          void this.navigator.push(createElement(Pages.RegisterPage, { isNewMember: false, phoneNumber: phone }));
+          void this.openPage(createElement(Pages.RegisterPage, { isNewMember: false, phoneNumber: phone }));
         } else {
           void this.navigator.replace(codePage(true, false));
         }
         return;
       case 'Please register':
         this.stopLoading();
-        void this.navigator.push(codePage(true, true));
+        void this.openPage(codePage(true, true));
         return;
       default:
         this.stopLoading();

@@ -36,7 +36,7 @@ export class MenuPageState extends PageState {
   }
 
   openHome(scanMode: NonNullable<HomePageProps['scanMode']>): void {
-    void this.navigator.push(createElement(Pages.HomePage, { scanMode }));
+    void this.openPage(createElement(Pages.HomePage, { scanMode }));
   }
 
   /** The room-and-meeting tile; a platform that cannot open the page ends in the console. */

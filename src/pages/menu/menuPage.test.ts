@@ -76,9 +76,10 @@ describe('hub actions', () => {
     await expect(state.openBooking()).rejects.toThrow(/^Could not launch https?:\/\/.*adult=1$/);
   });
 
-  it('the food and room tiles push the landing page in their mode', () => {
+  it('the food and room tiles push the landing page in their mode', async () => {
     const { nav, state } = hub();
     state.openHome('foodAndBev');
+    await settle();
     state.openHome('roomNeed');
     expect(nav.calls.map((c) => [c.op, c.page?.type, c.page?.props])).toEqual([
       ['push', Pages.HomePage, { scanMode: 'foodAndBev' }],

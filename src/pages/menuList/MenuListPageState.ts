@@ -139,14 +139,14 @@ export class MenuListPageState extends PageState {
   }
 
   async goToDetailMenuPage(menu: Menu): Promise<void> {
-    const result = await this.navigator.push(
+    const result = await this.openPage(
       createElement(Pages.DetailMenuPage, { menuCode: menu.menuCode ?? '', menuName: menu.menuName ?? '' }),
     );
     if (result === true) await this.getTotalItemCart();
   }
 
   async openCart(): Promise<void> {
-    const result = await this.navigator.push(createElement(Pages.CartPage));
+    const result = await this.openPage(createElement(Pages.CartPage));
     if (result === true) await this.getTotalItemCart();
   }
 

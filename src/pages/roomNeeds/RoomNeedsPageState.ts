@@ -147,7 +147,7 @@ export class RoomNeedsPageState extends PageState {
   }
 
   async openCart(): Promise<void> {
-    const result = await this.navigator.push(createElement(Pages.CartRoomPage));
+    const result = await this.openPage(createElement(Pages.CartRoomPage));
     if (result === true) await this.getTotalItemCart();
   }
 

@@ -17,20 +17,31 @@ import { getEncryptData } from './roomCode';
 export interface ScanQRCodePageOptions {
   /** Where codes come from; the platform's camera unless a test gives its own. */
   openCodeSource?: OpenCodeSource;
+  /** How long a room code must go unseen to count as out of view (ms). */
+  leftViewMs?: number;
+  /** The clock that times it. */
+  now?: () => number;
 }
+
+// The camera reports a code at every frame it reads; one unseen for this long has left the view.
+const LEFT_VIEW_MS = 2000;
+const LOOKUP = 'lookup';
 
 export class ScanQRCodePageState extends PageState {
   readonly scanMode: ScanQRCodePageProps['scanMode'];
   readonly roomBloc = new GetCustByRentBloc();
   readonly preferences: PreferencesUtil = Injector.locator.get(PreferencesUtil);
-  /** A room lookup is running; further scans are dropped. */
-  isBusy = false;
   /** Why the camera could not be opened, for the line the page shows instead. */
   cameraProblem: CameraProblem | null = null;
   /** The video the web build films into; set by the view before the page starts. */
   cameraView: HTMLVideoElement | null = null;
 
   private readonly openCodeSource: OpenCodeSource;
+  private readonly leftViewMs: number;
+  private readonly now: () => number;
+  // The room code last looked up and when the camera last saw it: a code that stays in view is
+  // looked up once, not at every frame (a failure would otherwise toast again and again).
+  private inView: { readonly roomCode: string; seenAt: number } | null = null;
   private source: CodeSource | null = null;
   // Once the next page is asked for, a code still in front of the camera must not open it twice.
   private leaving = false;
@@ -39,6 +50,13 @@ export class ScanQRCodePageState extends PageState {
     super(navigator);
     this.scanMode = props.scanMode;
     this.openCodeSource = options.openCodeSource ?? openPlatformCodeSource;
+    this.leftViewMs = options.leftViewMs ?? LEFT_VIEW_MS;
+    this.now = options.now ?? Date.now;
+  }
+
+  /** A room lookup is running; further scans are dropped. */
+  get isBusy(): boolean {
+    return this.busy(LOOKUP);
   }
 
   protected override initState(): void {
@@ -77,8 +95,17 @@ export class ScanQRCodePageState extends PageState {
     } catch {
       return;
     }
+    const now = this.now();
+    if (this.inView?.roomCode === roomCode && now - this.inView.seenAt <= this.leftViewMs) {
+      this.inView.seenAt = now;
+      return;
+    }
     if (this.isBusy || this.leaving || !this.stillShown) return;
-    this.isBusy = true;
+    this.inView = { roomCode, seenAt: now };
+    await this.once(LOOKUP, () => this.lookUp(roomCode));
+  }
+
+  private async lookUp(roomCode: string): Promise<void> {
     try {
       const answer = await this.roomBloc.getCustByRent(roomCode);
       console.log(`getCustByRent: ${JSON.stringify(answer)}`);
@@ -89,10 +116,8 @@ export class ScanQRCodePageState extends PageState {
       this.storeRoom(roomCode, answer);
       this.openModePage(roomCode);
     } catch (error) {
+      // A failed write or page change ends here; the guard is freed however the lookup ends.
       console.log(`Room scan failed: ${String(error)}`);
-    } finally {
-      // Always freed, so a failed write or page change never leaves the scanner deaf.
-      this.isBusy = false;
     }
   }
 

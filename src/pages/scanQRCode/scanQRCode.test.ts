@@ -67,10 +67,12 @@ function fakeCamera() {
 async function scanner(props: ScanQRCodePageProps) {
   const nav = new RecordingNavigator();
   const { camera, open } = fakeCamera();
-  const state = new ScanQRCodePageState(nav, props, { openCodeSource: open });
+  // The test's own clock: a code the camera has not seen for more than 1000 of it has left the view.
+  const clock = { now: 0 };
+  const state = new ScanQRCodePageState(nav, props, { openCodeSource: open, leftViewMs: 1000, now: () => clock.now });
   state.show();
   await settle();
-  return { nav, camera, state };
+  return { nav, camera, state, clock };
 }
 
 const qr = (code: string) => roomQrText(code, { digitRotation: settings.roomCodeDigitRotation, letterRotation: settings.roomCodeLetterRotation });
@@ -132,34 +134,58 @@ describe('room scan', () => {
     expect(ui.toasts).toEqual([]);
   });
 
+  const WENT_WRONG = { kind: 'toast', message: 'Something went wrong. Please scan the room QR code again.', durationMs: 3500 };
+
   it.each([
-    ['a failed call', { endpoint: 'getCustByRentObject', kind: 'http500' as const, count: 2 }],
-    ['a status other than "success"', { endpoint: 'getCustByRentObject', kind: 'reply' as const, count: 2, body: { status: 'failed', data: [] } }],
-  ])('%s shows the long toast each time and the next scan looks up again', async (_name, fault) => {
-    await bo.control.fault(fault);
-    const { nav, camera, state } = await scanner({ scanMode: 'foodAndBev' });
-    for (let i = 0; i < 3; i++) {
-      camera.send(qr('VIL01/DX/0101'));
-      await eventually(() => !state.isBusy);
+    ['an unknown room', undefined],
+    ['a failed call', { endpoint: 'getCustByRentObject', kind: 'http500' as const }],
+  ])('%s filmed frame after frame is looked up once with one toast; out of view and back, again', async (_name, fault) => {
+    if (fault) await bo.control.fault(fault);
+    const code = fault ? 'VIL01/DX/0101' : 'ZZZ99/ZZ/9999';
+    const { nav, camera, state, clock } = await scanner({ scanMode: 'foodAndBev' });
+    const film = async (frames: number) => {
+      for (let i = 0; i < frames; i++) {
+        camera.send(qr(code));
+        await eventually(() => !state.isBusy);
+        clock.now += 200;
+      }
+    };
+    await film(20);
+    expect(await bo.control.requests('getCustByRentObject')).toHaveLength(1);
+    expect(ui.toasts).toEqual([WENT_WRONG]);
+
+    clock.now += 1001; // the code leaves the view and comes back
+    await film(5);
+    expect(await bo.control.requests('getCustByRentObject')).toHaveLength(2);
+    if (fault) {
+      // The call that failed was the only fault: the room now opens its page.
+      expect(ui.toasts).toEqual([WENT_WRONG]);
+      expect(nav.calls).toHaveLength(1);
+    } else {
+      expect(ui.toasts).toEqual([WENT_WRONG, WENT_WRONG]);
+      expect(nav.calls).toEqual([]);
     }
-    await eventually(() => nav.calls.length === 1);
-    expect(ui.toasts).toEqual([
-      { kind: 'toast', message: 'Something went wrong. Please scan the room QR code again.', durationMs: 3500 },
-      { kind: 'toast', message: 'Something went wrong. Please scan the room QR code again.', durationMs: 3500 },
-    ]);
-    // Faulted calls are recorded too: three lookups in all.
-    expect(await bo.control.requests('getCustByRentObject')).toHaveLength(3);
-    expect(prefs().getString('noRentObj')).toBe('VIL01/DX/0101');
   });
 
-  it('without a mode stores the room, stays, and looks the code up again', async () => {
-    const { nav, camera, state } = await scanner({});
-    camera.send(qr('VIL01/DX/0101'));
+  it('after a failure another code in view is looked up at once', async () => {
+    const { nav, camera, state } = await scanner({ scanMode: 'historiFood' });
+    camera.send(qr('ZZZ99/ZZ/9999'));
     await eventually(() => !state.isBusy);
     camera.send(qr('VIL01/DX/0101'));
+    await eventually(() => nav.calls.length === 1);
+    const requests = await bo.control.requests('getCustByRentObject');
+    expect(requests.map((r) => (r.body as Record<string, string>).rentobject)).toEqual(['ZZZ99/ZZ/9999', 'VIL01/DX/0101']);
+  });
+
+  it('without a mode stores the room and stays; the code still in view is not looked up again', async () => {
+    const { nav, camera, state, clock } = await scanner({});
+    camera.send(qr('VIL01/DX/0101'));
     await eventually(() => !state.isBusy);
+    clock.now += 500;
+    camera.send(qr('VIL01/DX/0101'));
+    await settle();
     expect(nav.calls).toEqual([]);
-    expect(await bo.control.requests('getCustByRentObject')).toHaveLength(2);
+    expect(await bo.control.requests('getCustByRentObject')).toHaveLength(1);
     expect(prefs().getString('noRentObj')).toBe('VIL01/DX/0101');
     expect(camera.stopped).toBe(0);
   });

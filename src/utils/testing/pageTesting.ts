@@ -19,10 +19,25 @@ export interface NavCall {
   close(result?: unknown): void;
 }
 
-/** Records every stack operation; a pushed page stays "open" until the test closes it. */
+/**
+ * Records every stack operation; a pushed page stays "open" until the test closes it. Pushes land
+ * at once unless the test holds the landing.
+ */
 export class RecordingNavigator implements AppNavigator {
   readonly calls: NavCall[] = [];
   depth = 1;
+  private landing: Promise<void> = Promise.resolve();
+
+  /** Until the answered function is called, pushed pages are not yet on the stack (`landed` waits). */
+  holdLanding(): () => void {
+    let release!: () => void;
+    this.landing = new Promise((resolve) => (release = resolve));
+    return release;
+  }
+
+  landed(): Promise<void> {
+    return this.landing;
+  }
 
   push<R = unknown>(page: ReactElement): Promise<R | undefined> {
     this.depth++;

@@ -1,0 +1,39 @@
+// One tap, one page, on a touch phone: two quick taps open one page and look a room up once.
+import type { Locator, Page } from '@playwright/test';
+import { expect, openHub, shownPage, systemBack, test } from './fixtures';
+
+/**
+ * Two taps on the control's centre, both before the page they open is on the stack: the test
+ * build has no page transitions, so a page lands much faster than on a phone.
+ */
+async function doubleTap(page: Page, control: Locator): Promise<void> {
+  const box = (await control.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await Promise.all([page.touchscreen.tap(x, y), page.touchscreen.tap(x, y)]);
+}
+
+const stack = (page: Page) => page.locator('ion-nav > .ion-page');
+
+test('a double tap on a hub tile opens one landing page, and back lands on the hub', async ({ page }) => {
+  await openHub(page);
+  await doubleTap(page, page.getByTestId('tile-foodnbev'));
+  await expect(shownPage(page).getByTestId('home-page')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(stack(page)).toHaveCount(2);
+  await expect(page.getByTestId('home-page')).toHaveCount(1);
+  await systemBack(page);
+  await expect(shownPage(page).getByTestId('menu-page')).toBeVisible();
+  await expect(stack(page)).toHaveCount(1);
+});
+
+test('a double tap on the scan button opens one scanner, which looks the room up once', async ({ camera, control }) => {
+  const page = await camera.room('VIL01/DX/0101');
+  await openHub(page);
+  await page.getByTestId('tile-foodnbev').click();
+  await doubleTap(page, page.getByTestId('landing-scan'));
+  await expect(shownPage(page).getByTestId('menu-list-page')).toBeVisible({ timeout: 10000 });
+  await page.waitForTimeout(500);
+  // Hub, landing page, and the menu list in the scanner's place.
+  await expect(stack(page)).toHaveCount(3);
+  expect(await control.requests('getCustByRentObject')).toHaveLength(1);
+});
