@@ -55,13 +55,13 @@ describe('ordering', () => {
     expect([row.category, row.price, row.processTime]).toEqual([ROOM, '15000', 10]);
   });
 
-  it('remaining below 1: order still puts one unit in, "+" then refuses', async () => {
+  it('nothing left: "order" is inactive and adds nothing, a tap on it says the limit is reached', async () => {
     const state = await shown();
     const sandals = item(state, 'RN004');
+    expect([state.canOrder(sandals), state.canOrder(item(state, 'RN003'))]).toEqual([false, true]);
     await state.order(sandals);
-    await state.increase(sandals);
-    expect(await quantities()).toEqual([['RN004', 1]]);
-    expect(ui.toasts).toHaveLength(1);
+    expect(await quantities()).toEqual([]);
+    expect(ui.toasts.map((t) => t.message)).toEqual(['You have reached the maximum quantity for this item']);
   });
 
   it('"-" takes one away, and at 1 removes the item without a question', async () => {
@@ -75,6 +75,24 @@ describe('ordering', () => {
     expect(await quantities()).toEqual([]);
     expect(state.cartRowOf(water)).toBeUndefined();
     expect([state.totalItemCart, ui.dialogs]).toEqual([0, []]);
+  });
+});
+
+describe('quick taps, each on the quantity as stored', () => {
+  it.each([
+    ['two "-" at 2: one away, then the item goes', 'RN003', 2, ['decrease', 'decrease'], []],
+    ['three "-" at 3: never below 1, the last removes it', 'RN001', 3, ['decrease', 'decrease', 'decrease'], []],
+    ['"-" then "+" at 2', 'RN003', 2, ['decrease', 'increase'], [['RN003', 2]]],
+    ['three "+" at 1 with 2 allowed: stops at 2', 'RN003', 1, ['increase', 'increase', 'increase'], [['RN003', 2]]],
+    ['three "order" with 2 allowed: stops at 2', 'RN003', 0, ['order', 'order', 'order'], [['RN003', 2]]],
+    ['"+" at the limit of 2, twice', 'RN003', 2, ['increase', 'increase'], [['RN003', 2]]],
+  ] as const)('%s', async (_name, code, start, taps, left) => {
+    const state = await shown();
+    const need = item(state, code);
+    for (let i = 0; i < start; i++) await state.increase(need);
+    await Promise.all(taps.map((tap) => state[tap](need)));
+    expect(await quantities()).toEqual(left);
+    expect(state.totalItemCart).toBe(left.reduce((sum, [, qty]) => sum + qty, 0));
   });
 });
 

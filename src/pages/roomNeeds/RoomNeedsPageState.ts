@@ -11,6 +11,7 @@ import { tr, translationService } from '../../utils/i18n';
 import { Injector } from '../../utils/injector';
 import type { AppNavigator } from '../../utils/navigator';
 import { PageState } from '../../utils/pageState';
+import { SerialQueue } from '../../utils/serialQueue';
 import { PrefKey, PreferencesUtil } from '../../utils/preferencesUtil';
 import { priceText, readWholeAmount, withoutZeroTail } from '../../utils/price';
 import { showToast } from '../../utils/toast';
@@ -59,6 +60,8 @@ export class RoomNeedsPageState extends PageState {
   roomDetail: GetRoomNeedsDetailBaseResponse | undefined;
   cartRooms: CartRoom[] = [];
   totalItemCart = 0;
+  /** Cart taps, one after another. */
+  private readonly steps = new SerialQueue();
 
   constructor(navigator: AppNavigator, props: RoomNeedsProps) {
     super(navigator);
@@ -115,30 +118,46 @@ export class RoomNeedsPageState extends PageState {
     );
   }
 
-  /** The first unit; no limit check here, only "+" checks it. */
-  async order(item: GetRoomNeedDetailDataResponse): Promise<void> {
-    await this.save(item, true);
-    await this.getTotalItemCart();
+  /** "order" is inactive when the room has nothing left of the item. */
+  canOrder(item: GetRoomNeedDetailDataResponse): boolean {
+    return roomItemFigures(item).remaining > 0;
   }
 
-  async increase(item: GetRoomNeedDetailDataResponse): Promise<void> {
-    if (this.cartQuantity(item) >= roomItemFigures(item).remaining) {
-      showToast(tr(LIMIT_REACHED), { long: true });
-      return;
-    }
-    await this.save(item, true);
-    await this.getTotalItemCart();
+  /** The first unit, within the limit like every further one. */
+  order(item: GetRoomNeedDetailDataResponse): Promise<void> {
+    return this.addOne(item);
   }
 
-  async decrease(item: GetRoomNeedDetailDataResponse): Promise<void> {
-    if (this.cartQuantity(item) < 2) {
-      const deleting = this.roomNeedBloc.deleteCart(item.brg ?? '');
-      this.redraw();
-      await deleting;
-    } else {
-      await this.save(item, false);
-    }
-    await this.getTotalItemCart();
+  increase(item: GetRoomNeedDetailDataResponse): Promise<void> {
+    return this.addOne(item);
+  }
+
+  /** One more unless the quantity as stored already reaches what the room may still order. */
+  private addOne(item: GetRoomNeedDetailDataResponse): Promise<void> {
+    return this.steps.run(async () => {
+      const stored = await this.roomNeedBloc.getCartItem(item.brg ?? '');
+      if ((stored?.menuQty ?? 0) >= roomItemFigures(item).remaining) {
+        showToast(tr(LIMIT_REACHED), { long: true });
+        return;
+      }
+      await this.save(item, true);
+      await this.getTotalItemCart();
+    });
+  }
+
+  /** Decides on the quantity as stored when the tap's turn comes, not as last drawn. */
+  decrease(item: GetRoomNeedDetailDataResponse): Promise<void> {
+    return this.steps.run(async () => {
+      const stored = await this.roomNeedBloc.getCartItem(item.brg ?? '');
+      if (stored && (stored.menuQty ?? 0) < 2) {
+        const deleting = this.roomNeedBloc.deleteCart(item.brg ?? '');
+        this.redraw();
+        await deleting;
+      } else if (stored) {
+        await this.save(item, false);
+      }
+      await this.getTotalItemCart();
+    });
   }
 
   async openCart(): Promise<void> {
