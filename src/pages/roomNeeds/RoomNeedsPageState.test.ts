@@ -83,9 +83,8 @@ describe('quick taps, each on the quantity as stored', () => {
     ['two "-" at 2: one away, then the item goes', 'RN003', 2, ['decrease', 'decrease'], []],
     ['three "-" at 3: never below 1, the last removes it', 'RN001', 3, ['decrease', 'decrease', 'decrease'], []],
     ['"-" then "+" at 2', 'RN003', 2, ['decrease', 'increase'], [['RN003', 2]]],
-    ['three "+" at 1 with 2 allowed: stops at 2', 'RN003', 1, ['increase', 'increase', 'increase'], [['RN003', 2]]],
-    ['three "order" with 2 allowed: stops at 2', 'RN003', 0, ['order', 'order', 'order'], [['RN003', 2]]],
-    ['"+" at the limit of 2, twice', 'RN003', 2, ['increase', 'increase'], [['RN003', 2]]],
+    ['three "+" at 1 with 2 allowed: stops at the limit', 'RN003', 1, ['increase', 'increase', 'increase'], [['RN003', 2]]],
+    ['three "order" with 2 allowed: stops at the limit', 'RN003', 0, ['order', 'order', 'order'], [['RN003', 2]]],
   ] as const)('%s', async (_name, code, start, taps, left) => {
     const state = await shown();
     const need = item(state, code);
