@@ -3,10 +3,11 @@
 // shows a total the stored rows do not add up to.
 import { createElement } from 'react';
 import { MenuBloc } from '../../bloc/menuBloc';
-import { RoomNeedBloc } from '../../bloc/roomNeedBloc';
+import { LIMIT_REACHED, RoomNeedBloc } from '../../bloc/roomNeedBloc';
 import type { Cart } from '../../models/sqliteModel/records/cart';
 import type { CartRoom } from '../../models/sqliteModel/records/cartRoom';
 import { RoomNeedRepository } from '../../repositories/roomNeedRepository';
+import { totalItemCart } from '../../utils/cartBadge';
 import { detached } from '../../utils/detached';
 import { showDialog } from '../../utils/dialogs';
 import { tr } from '../../utils/i18n';
@@ -246,7 +247,7 @@ export class CartRoomPageState extends CartStateBase<CartRoom> {
   protected readonly kind: CartKind<CartRoom> = {
     orderType: 'roomNeed',
     read: () => this.roomNeedBloc.getCart(),
-    change: (row, isAdd) => this.roomNeedBloc.editCart(row, isAdd),
+    change: (row, isAdd) => (isAdd ? this.addOne(row) : this.roomNeedBloc.editCart(row, false)),
     // Every room row of the item goes.
     remove: (row) => this.roomNeedBloc.deleteCart(row.itemCode ?? ''),
     code: (row) => row.itemCode ?? '',
@@ -255,6 +256,33 @@ export class CartRoomPageState extends CartStateBase<CartRoom> {
 
   constructor(navigator: AppNavigator, _props: object = {}) {
     super(navigator);
+  }
+
+  /** What each room may still order of each item, asked at the first "+" on one of its rows. */
+  private readonly remaining = new Map<string, Promise<Map<string, number> | null>>();
+
+  /**
+   * One more within what the room may still order, counted over the stored rows of the item. When
+   * the room's limits cannot be read, nothing is added and they are asked for again at the next "+".
+   */
+  private async addOne(row: CartRoom): Promise<void> {
+    const room = row.category ?? '';
+    if (room !== '') {
+      if (!this.remaining.has(room)) this.remaining.set(room, this.roomNeedBloc.remainingByItem(room));
+      const remaining = await this.remaining.get(room);
+      if (!remaining) {
+        this.remaining.delete(room);
+        showToast(tr('cart_page.limit_unknown'), { long: true });
+        return;
+      }
+      const left = remaining.get(row.itemCode ?? '');
+      const inCart = totalItemCart((await this.roomNeedBloc.getCart())?.filter((open) => open.itemCode === row.itemCode));
+      if (left !== undefined && inCart >= left) {
+        showToast(tr(LIMIT_REACHED), { long: true });
+        return;
+      }
+    }
+    await this.roomNeedBloc.editCart(row, true);
   }
 
   /** The item page knows only menu items; a room row opens nothing. */

@@ -5,6 +5,7 @@ import { CartRoom } from '../../models/sqliteModel/records/cartRoom';
 import { changeLocale } from '../../utils/i18n';
 import { useAppServicesAndDatabase } from '../../utils/testing/appDatabase';
 import { eventually, isPage, RecordingNavigator, useScreenTest } from '../../utils/testing/pageTesting';
+import { CartRoomPageState } from '../cart/CartPageState';
 import { Pages } from '../pages';
 import { RoomNeedsPageState, roomItemFigures, wholeProcessTime } from './RoomNeedsPageState';
 
@@ -92,6 +93,37 @@ describe('quick taps, each on the quantity as stored', () => {
     await Promise.all(taps.map((tap) => state[tap](need)));
     expect(await quantities()).toEqual(left);
     expect(state.totalItemCart).toBe(left.reduce((sum, [, qty]) => sum + qty, 0));
+  });
+});
+
+describe('the room cart keeps the same limits', () => {
+  async function roomCartWith(code: string, quantity: number): Promise<CartRoomPageState> {
+    const needs = await shown();
+    for (let i = 0; i < quantity; i++) await needs.increase(item(needs, code));
+    const cart = new CartRoomPageState(nav);
+    cart.show();
+    await eventually(() => cart.cartItems !== undefined);
+    return cart;
+  }
+
+  it('quick "+" taps stop at what the room may still order, with the limit toast', async () => {
+    const cart = await roomCartWith('RN003', 1); // 2 allowed
+    const [row] = cart.cartItems!;
+    await Promise.all([cart.increase(row), cart.increase(row), cart.increase(row)]);
+    expect(await quantities()).toEqual([['RN003', 2]]);
+    expect(ui.toasts.map((t) => t.message)).toEqual(Array(2).fill('You have reached the maximum quantity for this item'));
+    expect((await bo.control.requests('getroomneeds')).length).toBe(2); // the room needs page, then once here
+  });
+
+  it('limits that cannot be read add nothing, say so, and are asked again at the next "+"', async () => {
+    const cart = await roomCartWith('RN003', 1); // 2 allowed
+    const [row] = cart.cartItems!;
+    await bo.control.fault({ endpoint: 'getroomneeds', kind: 'http500' });
+    await cart.increase(row);
+    expect(await quantities()).toEqual([['RN003', 1]]);
+    expect(ui.toasts.map((t) => t.message)).toEqual(['The quantity still allowed for this room could not be checked. Please try again.']);
+    await cart.increase(row);
+    expect(await quantities()).toEqual([['RN003', 2]]);
   });
 });
 

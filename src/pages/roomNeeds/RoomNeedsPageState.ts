@@ -1,7 +1,7 @@
 // Supplies the guest can order for the scanned room, each within the quantity the room may
 // still order, filling the room-needs cart.
 import { createElement } from 'react';
-import { RoomNeedBloc } from '../../bloc/roomNeedBloc';
+import { LIMIT_REACHED, RoomNeedBloc, remainingQuantity } from '../../bloc/roomNeedBloc';
 import type { GetRoomNeedDetailDataResponse, GetRoomNeedsDetailBaseResponse } from '../../models/response/roomResponses';
 import type { CartRoom } from '../../models/sqliteModel/records/cartRoom';
 import { RoomNeedRepository } from '../../repositories/roomNeedRepository';
@@ -18,8 +18,6 @@ import { showToast } from '../../utils/toast';
 import type { RoomNeedsProps } from '../pages';
 import { Pages } from '../pages';
 
-export const LIMIT_REACHED = 'Anda sudah mencapai jumlah pembelian maksimal untuk barang ini';
-
 export interface RoomItemFigures {
   priceText: string;
   limit: number;
@@ -32,7 +30,7 @@ export function roomItemFigures(item: GetRoomNeedDetailDataResponse): RoomItemFi
   const pricePart = (item.harga ?? '').split('.0000')[0];
   const limit = readWholeAmount(item.limitQty);
   const ordered = readWholeAmount(item.qtyPesan);
-  const remaining = limit - ordered;
+  const remaining = remainingQuantity(item);
   return {
     priceText: pricePart === '' ? tr('roomneed_page.free') : priceText(pricePart),
     limit,
