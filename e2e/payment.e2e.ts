@@ -203,7 +203,7 @@ test('back from the payment page: the code dialog is closed and the form keeps w
 test('the contact form checks only for empty fields: an e-mail of blanks passes as typed', async ({ page, control }) => {
   await openScreen(page, 'CartPage');
   await page.waitForFunction(() => window.sorvantaDb !== undefined);
-  await page.evaluate(() => window.sorvantaDb!.addCartRow('MKN003', 1));
+  await page.evaluate(() => window.sorvantaDb!.addCartRow('MKN003', 1, undefined, '65000.0000'));
   await page.reload();
   await page.getByTestId('cart-checkout').click();
   await fillContact(page, 'Tamu Baru', '081277778888', '   ');
