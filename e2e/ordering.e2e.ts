@@ -98,19 +98,22 @@ test('after a room-needs scan: order within the limit, the limit toast, the room
   await expect(page.getByTestId('cart-subtotal')).toHaveText('Rp 30.000,00');
   await expect(page.getByTestId('cart-total')).toHaveText('Rp 33.300,00');
   await expect(page.getByTestId('cart-voucher')).toBeVisible();
+  // The room cart keeps the room's limit too.
   await page.getByTestId('cart-row-RN003').getByTestId('cart-plus').click();
-  await expect(page.getByTestId('cart-qty')).toHaveText('3');
+  await expect(page.getByTestId('toast').last()).toContainText('maximum quantity');
+  await expect(page.getByTestId('cart-qty')).toHaveText('2');
+  expect(await page.evaluate(() => window.sorvantaDb!.cartRoomRows())).toEqual([expect.objectContaining({ itemCode: 'RN003', menuQty: 2 })]);
   await page.getByTestId('back-button').locator('visible=true').click();
   await expect(page.getByTestId('room-needs-page')).toBeVisible();
-  await expect(badge(page)).toHaveText('3');
-  await expect(towels.getByTestId('room-qty')).toHaveText('3');
+  await expect(badge(page)).toHaveText('2');
+  await expect(towels.getByTestId('room-qty')).toHaveText('2');
 
-  await towels.getByTestId('room-minus').click();
   await towels.getByTestId('room-minus').click();
   await towels.getByTestId('room-minus').click();
   await expect(towels.getByTestId('room-order')).toBeVisible();
   await expect(badge(page)).toHaveText('0');
-  expect(await control.requests('getroomneeds')).toHaveLength(1); // read once, at start
+  // Read once by the room needs page at its start, once by the room cart for its "+".
+  expect(await control.requests('getroomneeds')).toHaveLength(2);
 });
 
 test('a registered room checks out straight to the payment; pictures load lazily with placeholder and error icon', async ({ camera, control }) => {

@@ -204,7 +204,7 @@ test('the contact form refuses an e-mail typo before anything is sent; corrected
   const phone = '081277778888';
   await openScreen(page, 'CartPage');
   await page.waitForFunction(() => window.sorvantaDb !== undefined);
-  await page.evaluate(() => window.sorvantaDb!.addCartRow('MKN003', 1));
+  await page.evaluate(() => window.sorvantaDb!.addCartRow('MKN003', 1, undefined, '65000.0000'));
   await page.reload();
   await page.getByTestId('cart-checkout').click();
   const membersBefore = await control.members();

@@ -1,9 +1,18 @@
 import { ReplaySubject } from 'rxjs';
-import type { GetRoomNeedsDetailBaseResponse } from '../models/response/roomResponses';
+import type { GetRoomNeedDetailDataResponse, GetRoomNeedsDetailBaseResponse } from '../models/response/roomResponses';
 import type { CartRoom } from '../models/sqliteModel/records/cartRoom';
 import { onFailure } from '../repositories/apiCall';
 import { cartSaveResult } from './cartSaveResult';
 import { RoomNeedRepository } from '../repositories/roomNeedRepository';
+import { readWholeAmount } from '../utils/price';
+
+/** The toast when "+" would pass what the room may still order; the key is itself the Indonesian text. */
+export const LIMIT_REACHED = 'Anda sudah mencapai jumlah pembelian maksimal untuk barang ini';
+
+/** What the room may still order of an item: its limit less what it has ordered. */
+export function remainingQuantity(item: GetRoomNeedDetailDataResponse): number {
+  return readWholeAmount(item.limitQty) - readWholeAmount(item.qtyPesan);
+}
 
 export class RoomNeedBloc {
   constructor(
@@ -19,6 +28,13 @@ export class RoomNeedBloc {
       console.log(`error ${String(error)}`);
       return Promise.resolve(null);
     }
+  }
+
+  /** What the room may still order, by item code; null when the room's list could not be read. */
+  async remainingByItem(roomCode: string): Promise<Map<string, number> | null> {
+    const answer = await this.getRoomDetail(roomCode);
+    if (answer?.status !== 'success') return null;
+    return new Map((answer.data ?? []).map((item) => [item.brg ?? '', remainingQuantity(item)]));
   }
 
   async getCartItem(itemCode: string): Promise<CartRoom | null> {

@@ -64,13 +64,24 @@ describe.each(carts)('$name cart', ({ make, table }) => {
     expect((await cart.rows()).map((r) => r.menuQty)).toEqual([4]);
   });
 
-  it('editCart changes the stored row by one with no lower bound, and leaves the caller\'s row alone', async () => {
+  it('editCart changes the stored row by one, never below 1, and leaves the caller\'s row alone', async () => {
     const cart = make();
     const row = (await cart.save('A', true))!;
-    await cart.edit(row, false);
+    await cart.edit(row, true);
     expect(row.menuQty).toBe(1);
-    expect((await cart.published()).menuQty).toBe(0);
-    expect((await cart.rows())[0].menuQty).toBe(0);
+    expect((await cart.published()).menuQty).toBe(2);
+    await Promise.all([cart.edit(row, false), cart.edit(row, false), cart.edit(row, false)]);
+    expect((await cart.published()).menuQty).toBe(1);
+    expect((await cart.rows())[0].menuQty).toBe(1);
+  });
+
+  it('saveCart takes one away down to 1 and no further, however quick the calls', async () => {
+    const cart = make();
+    await cart.save('A', true);
+    await cart.save('A', true);
+    const after = await Promise.all([cart.save('A', false), cart.save('A', false), cart.save('A', false)]);
+    expect(after.map((r) => r?.menuQty)).toEqual([1, 1, 1]);
+    expect((await cart.rows()).map((r) => r.menuQty)).toEqual([1]);
   });
 
   it('editCart on a row that is gone publishes a blank row and writes nothing', async () => {

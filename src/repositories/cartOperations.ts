@@ -30,6 +30,17 @@ interface CartTable<R extends CartRow> {
   rowWithId(id: number): Promise<R | undefined>;
 }
 
+/**
+ * One more, or one less while above 1; false when the row stays as it is. A stored quantity is
+ * never below 1: taking the last one away is a delete, which the screens ask for themselves.
+ */
+function step(row: CartRow, isAdd: boolean): boolean {
+  const quantity = row.menuQty ?? 0;
+  if (!isAdd && quantity <= 1) return false;
+  row.menuQty = quantity + (isAdd ? 1 : -1);
+  return true;
+}
+
 export class CartOperations<R extends CartRow> {
   /** Every operation on this table, in call order. */
   readonly queue = new SerialQueue();
@@ -57,7 +68,7 @@ export class CartOperations<R extends CartRow> {
         if (itemCode === undefined || itemCode === null) throw new TypeError('no item code given');
         const open = await this.table.openRowOfItem(itemCode);
         if (open) {
-          open.menuQty = (open.menuQty ?? 0) + (isAdd ? 1 : -1);
+          if (!step(open, isAdd)) return open;
           console.log(`result update ${String(await saved(open))}`);
           return open;
         }
@@ -79,7 +90,7 @@ export class CartOperations<R extends CartRow> {
       onFailure.P3(async () => {
         const open = await this.table.openRowWithId(row.id);
         if (!open) return this.table.blank();
-        open.menuQty = (open.menuQty ?? 0) + (isAdd ? 1 : -1);
+        if (!step(open, isAdd)) return open;
         console.log(`result update cart ${String(await saved(open))}`);
         return open;
       }),

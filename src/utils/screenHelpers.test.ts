@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { totalItemCart } from './cartBadge';
 import { detached } from './detached';
 import { PageState } from './pageState';
-import { menuImageUrl, readWholeAmount } from './price';
+import { gatewayDigits, menuImageUrl, payableAmount, readRupiah, readWholeAmount } from './price';
+import { Rupiah } from './rupiah';
 import { recordLaunches, RecordingNavigator, settle, useScreenTest } from './testing/pageTesting';
 import { asUriPath, whatsAppAppLink, whatsAppOpen, whatsAppWebLink } from './whatsApp';
 
@@ -20,6 +21,35 @@ describe('back-office amounts', () => {
     ['1.0000.0000', 1],
   ])('%j reads as %d', (text, whole) => {
     expect(readWholeAmount(text)).toBe(whole);
+  });
+
+  it.each([
+    ['1000000000000000000000.0000', 10n ** 21n],
+    ['9007199254740993.0000', 9007199254740993n],
+    ['-12.5', -13n],
+    ['.5', 1n],
+    ['1e3', 0n],
+    ['+', 0n],
+  ])('%j reads exactly as %s rupiah', (text, whole) => {
+    expect(readRupiah(text)).toBe(whole);
+  });
+
+  it.each([
+    [Rupiah.of(2220), 2220],
+    [Rupiah.of(1111).plus(Rupiah.of(11).percent(1)), 1111],
+    [Rupiah.of(Number.MAX_SAFE_INTEGER), Number.MAX_SAFE_INTEGER],
+    [Rupiah.of(BigInt(Number.MAX_SAFE_INTEGER) + 1n), null],
+    [Rupiah.of(111n * 10n ** 19n), null],
+    [Rupiah.of(1).percent(11), null],
+    [Rupiah.zero, null],
+    [Rupiah.of(-5), null],
+  ])('total %# goes to the gateway as %s', (total, amount) => {
+    expect(payableAmount(total)).toBe(amount);
+  });
+
+  it('writes gateway amounts as decimal digits only, and refuses anything else', () => {
+    expect([2220, Number.MAX_SAFE_INTEGER].map(gatewayDigits)).toEqual(['2220', '9007199254740991']);
+    for (const bad of [1.11e21, 0, -1, 10.5, Number.NaN, Number.MAX_SAFE_INTEGER + 1]) expect(() => gatewayDigits(bad)).toThrow(RangeError);
   });
 
   it('keeps a picture name inside the images folder', () => {

@@ -6,7 +6,7 @@ import { LoyaltyDBModel } from './loyaltyDBModel';
 
 export interface DbTestHook {
   initializeDB(): Promise<boolean>;
-  addCartRow(menuCode: string, menuQty: number, id?: number): Promise<void>;
+  addCartRow(menuCode: string, menuQty: number, id?: number, price?: string): Promise<void>;
   cartRows(): Promise<Record<string, unknown>[]>;
   cartRoomRows(): Promise<Record<string, unknown>[]>;
 }
@@ -20,9 +20,10 @@ declare global {
 export function installDbTestHook(): void {
   window.sorvantaDb = {
     initializeDB: () => new LoyaltyDBModel().initializeDB(),
-    async addCartRow(menuCode, menuQty, id) {
+    async addCartRow(menuCode, menuQty, id, price) {
       const cart = new Cart();
       cart.id = id;
+      cart.price = price;
       cart.menuCode = menuCode;
       cart.menuQty = menuQty;
       cart.isProcessed = false;

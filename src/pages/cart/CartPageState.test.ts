@@ -5,6 +5,7 @@ import { LoyaltyDBModel } from '../../models/sqliteModel';
 import { Cart } from '../../models/sqliteModel/records/cart';
 import { CartRoom } from '../../models/sqliteModel/records/cartRoom';
 import { FormatRupiah } from '../../utils/formatRupiah';
+import { Rupiah } from '../../utils/rupiah';
 import { Injector } from '../../utils/injector';
 import { PrefKey, PreferencesUtil } from '../../utils/preferencesUtil';
 import { refuseWrites, useAppServicesAndDatabase } from '../../utils/testing/appDatabase';
@@ -57,7 +58,7 @@ describe.each(kinds)('$name cart', ({ add, open, stored, table, orderType }) => 
   it('an empty cart shows no rows, zero amounts and no checkout', async () => {
     const state = await shown(open);
     expect(state.cartItems).toEqual([]);
-    expect([state.subtotal, state.tax, state.grandTotal, state.canCheckout]).toEqual([0, 0, 0, false]);
+    expect([...amounts(state), state.canCheckout]).toEqual(['Rp 0,00', 'Rp 0,00', 'Rp 0,00', false]);
   });
 
   it.each([
@@ -99,7 +100,23 @@ describe.each(kinds)('$name cart', ({ add, open, stored, table, orderType }) => 
       dismissible: true,
     });
     expect(await stored()).toEqual([]);
-    expect([state.cartItems, state.grandTotal, state.canCheckout]).toEqual([[], 0, false]);
+    expect([state.cartItems, state.grandTotal, state.canCheckout]).toEqual([[], Rupiah.zero, false]);
+  });
+
+  it.each([
+    ['two "-" at 2: one away, then the delete is asked and refused', 2, ['-', '-'], 'cancel', [1]],
+    ['two "-" at 2: one away, then the delete is asked and taken', 2, ['-', '-'], 'ok', []],
+    ['three "-" at 3: 2, 1, then the delete is asked', 3, ['-', '-', '-'], 'cancel', [1]],
+    ['"+", "-", "-" at 1: 2, 1, then the delete is asked', 1, ['+', '-', '-'], 'cancel', [1]],
+  ] as const)('quick taps on the row as listed: %s', async (_name, start, taps, answer, left) => {
+    await add(1, 'A', '1000.0000', start);
+    const state = await shown(open);
+    ui.answer(() => answer);
+    const listed = state.cartItems![0];
+    await Promise.all(taps.map((tap) => (tap === '+' ? state.increase(listed) : state.decrease(listed))));
+    expect((await stored()).map(([, qty]) => qty)).toEqual(left);
+    expect(ui.dialogs).toHaveLength(1);
+    expect([state.cartItems!.map((r) => r.menuQty), state.canCheckout]).toEqual([left, left.length > 0]);
   });
 
   it('a change the database refused leaves the list and amounts equal to the stored rows', async () => {
@@ -108,12 +125,12 @@ describe.each(kinds)('$name cart', ({ add, open, stored, table, orderType }) => 
     await refuseWrites('UPDATE', table);
     await state.increase(state.cartItems![0]);
     expect(state.cartItems![0].menuQty).toBe(2);
-    expect(state.subtotal).toBe(2000);
+    expect(state.subtotal).toEqual(Rupiah.of(2000));
     await refuseWrites('DELETE', table);
     ui.answer(() => 'ok');
     await state.confirmDelete(state.cartItems![0]);
     expect(state.cartItems).toHaveLength(1);
-    expect(state.subtotal).toBe(2000);
+    expect(state.subtotal).toEqual(Rupiah.of(2000));
   });
 
   it('a failed read keeps the last good list and amounts and says so', async () => {
@@ -122,7 +139,7 @@ describe.each(kinds)('$name cart', ({ add, open, stored, table, orderType }) => 
     await new LoyaltyDBModel().execute(`DROP TABLE ${table}`);
     await state.getCartItems();
     expect(ui.toasts.map((t) => t.message)).toEqual(['The cart could not be read.']);
-    expect([state.cartItems!.length, state.subtotal, state.canCheckout]).toEqual([1, 2000, true]);
+    expect([state.cartItems!.length, state.subtotal, state.canCheckout]).toEqual([1, Rupiah.of(2000), true]);
   });
 
   it('checkout with a registered room goes to the payment with the room customer, once however often tapped', async () => {
@@ -156,7 +173,7 @@ describe.each(kinds)('$name cart', ({ add, open, stored, table, orderType }) => 
     await new CartRoom().select().delete();
     nav.last!.close('handed over');
     await paying;
-    expect([state.cartItems, state.grandTotal, state.canCheckout]).toEqual([[], 0, false]);
+    expect([state.cartItems, state.grandTotal, state.canCheckout]).toEqual([[], Rupiah.zero, false]);
 
     await prefs.putBool(PrefKey.isRegistered, false);
     await add(2, 'B', '1000.0000', 1);
@@ -197,7 +214,7 @@ it('a food row opens its item page and the amounts follow the rows when it close
   await row.save();
   nav.last!.close(true);
   await opening;
-  expect(state.subtotal).toBe(195000);
+  expect(state.subtotal).toEqual(Rupiah.of(195000));
 });
 
 it('a room row opens nothing; OK deletes every room row of the item', async () => {
@@ -219,4 +236,45 @@ it.each([
   ['', ''],
 ])('name "%s" is listed as "%s"', (name, listed) => {
   expect(listedName(name)).toBe(listed);
+});
+
+describe('exact money', () => {
+  const food = kinds[0];
+  const BIG = '1000000000000000000000.0000'; // 10^21
+
+  it.each([
+    ['"0.0000" is free: nothing to pay', [['0.0000', 2]], ['Rp 0,00', 'Rp 0,00', 'Rp 0,00'], false],
+    ['a free row beside a priced one', [['', 3], ['1000.0000', 1]], ['Rp 1.000,00', 'Rp 110,00', 'Rp 1.110,00'], true],
+    ['the tax kept to the sen, the payment cut to whole rupiah', [['1001.0000', 3]], ['Rp 3.003,00', 'Rp 330,33', 'Rp 3.333,33'], true],
+    ['a fraction of a rupiah in a price rounds', [['12.5', 2]], ['Rp 26,00', 'Rp 2,86', 'Rp 28,86'], true],
+    ['10^21, digit by digit', [[BIG, 1]], ['Rp 1.000.000.000.000.000.000.000,00', 'Rp 110.000.000.000.000.000.000,00', 'Rp 1.110.000.000.000.000.000.000,00'], true],
+    ['sums beyond 2^53 lose no rupiah', [['9007199254740993.0000', 1], ['1.0000', 2]], ['Rp 9.007.199.254.740.995,00', 'Rp 990.791.918.021.509,45', 'Rp 9.997.991.172.762.504,45'], true],
+  ] as const)('%s', async (_name, rows, shownAmounts, canCheckout) => {
+    for (const [i, [price, qty]] of rows.entries()) await food.add(i + 1, `M${i}`, price, qty);
+    const state = await shown(food.open);
+    expect([...amounts(state), state.canCheckout]).toEqual([...shownAmounts, canCheckout]);
+  });
+
+  it.each([
+    ['1001 × 3', '1001.0000', 3333],
+    ['the largest total the gateway takes', '8114593923190082.0000', Number.MAX_SAFE_INTEGER],
+  ])('checkout hands %s on as a safe whole number', async (_name, price, total) => {
+    await Injector.locator.get(PreferencesUtil).putBool(PrefKey.isRegistered, true);
+    await food.add(1, 'A', price, price === '1001.0000' ? 3 : 1);
+    const state = await shown(food.open);
+    void state.checkout();
+    expect(nav.last!.page?.props).toMatchObject({ totalAmount: total });
+  });
+
+  it.each([
+    ['10^21', BIG, true],
+    ['one rupiah above the largest', '8114593923190083.0000', false],
+  ] as const)('a total the gateway cannot take says so and opens nothing: %s', async (_name, price, registered) => {
+    await Injector.locator.get(PreferencesUtil).putBool(PrefKey.isRegistered, registered);
+    await food.add(1, 'A', price, 1);
+    const state = await shown(food.open);
+    await state.checkout();
+    expect([nav.calls, state.contactDialogOpen]).toEqual([[], false]);
+    expect(ui.toasts.map((t) => t.message)).toEqual(['This total is too large to pay with GoPay or ShopeePay. Please remove some items.']);
+  });
 });

@@ -3,10 +3,11 @@
 // shows a total the stored rows do not add up to.
 import { createElement } from 'react';
 import { MenuBloc } from '../../bloc/menuBloc';
-import { RoomNeedBloc } from '../../bloc/roomNeedBloc';
+import { LIMIT_REACHED, RoomNeedBloc } from '../../bloc/roomNeedBloc';
 import type { Cart } from '../../models/sqliteModel/records/cart';
 import type { CartRoom } from '../../models/sqliteModel/records/cartRoom';
 import { RoomNeedRepository } from '../../repositories/roomNeedRepository';
+import { totalItemCart } from '../../utils/cartBadge';
 import { detached } from '../../utils/detached';
 import { showDialog } from '../../utils/dialogs';
 import { tr } from '../../utils/i18n';
@@ -14,7 +15,9 @@ import { Injector } from '../../utils/injector';
 import type { AppNavigator } from '../../utils/navigator';
 import { PageState } from '../../utils/pageState';
 import { PrefKey, PreferencesUtil } from '../../utils/preferencesUtil';
-import { readWholeAmount } from '../../utils/price';
+import { payableAmount, readRupiah } from '../../utils/price';
+import { Rupiah } from '../../utils/rupiah';
+import { SerialQueue } from '../../utils/serialQueue';
 import { showToast } from '../../utils/toast';
 import { Pages, type OrderType } from '../pages';
 
@@ -23,9 +26,9 @@ const NAME_LIMIT = 15;
 export const VOUCHERS = ['A', 'B', 'C', 'D'] as const;
 
 export interface CartAmounts {
-  subtotal: number;
-  tax: number;
-  grandTotal: number;
+  subtotal: Rupiah;
+  tax: Rupiah;
+  grandTotal: Rupiah;
 }
 
 interface PricedRow {
@@ -33,11 +36,11 @@ interface PricedRow {
   menuQty?: number | null;
 }
 
-/** Unit price times quantity over the rows, with the 11 % tax kept as a real number. */
+/** Unit price times quantity over the rows, with the 11 % tax to the sen, all exact. */
 export function cartAmounts(rows: readonly PricedRow[]): CartAmounts {
-  const subtotal = rows.reduce((sum, row) => sum + readWholeAmount(row.price) * (row.menuQty ?? 0), 0);
-  const tax = (subtotal * TAX_PERCENT) / 100;
-  return { subtotal, tax, grandTotal: subtotal + tax };
+  const subtotal = rows.reduce((sum, row) => sum.plus(Rupiah.of(readRupiah(row.price)).times(Math.trunc(row.menuQty ?? 0))), Rupiah.zero);
+  const tax = subtotal.percent(TAX_PERCENT);
+  return { subtotal, tax, grandTotal: subtotal.plus(tax) };
 }
 
 /** A row's name as listed: names of 15 characters or more are cut to 15 and "...". */
@@ -65,15 +68,17 @@ export abstract class CartStateBase<R extends CartRow> extends PageState {
   readonly preferencesUtil: PreferencesUtil = Injector.locator.get(PreferencesUtil);
   /** Undefined until the first read has answered. */
   cartItems: R[] | undefined;
-  subtotal = 0;
-  tax = 0;
-  grandTotal = 0;
+  subtotal = Rupiah.zero;
+  tax = Rupiah.zero;
+  grandTotal = Rupiah.zero;
   voucher: string | undefined;
   note = '';
   /** The guest contact form is open (rooms without a registered customer). */
   contactDialogOpen = false;
   /** A payment page opened from here is still shown. */
   private paying = false;
+  /** Stepper taps, one after another, each on the row as stored when its turn comes. */
+  private readonly steps = new SerialQueue();
 
   protected abstract readonly kind: CartKind<R>;
   /** Whether the room cart's voucher choice shows. */
@@ -85,17 +90,18 @@ export abstract class CartStateBase<R extends CartRow> extends PageState {
     void this.getCartItems();
   }
 
+  /** Nothing to pay for is never sent to the wallet: a cart that is empty or totals 0. */
   get canCheckout(): boolean {
-    return (this.cartItems?.length ?? 0) > 0;
+    return (this.cartItems?.length ?? 0) > 0 && this.grandTotal.sen > 0n;
   }
 
   get orderType(): OrderType {
     return this.kind.orderType;
   }
 
-  /** The whole part of the total, handed to the payment. */
+  /** The whole part of the total, handed to the payment; 0 when the gateway cannot take it. */
   get totalAmount(): number {
-    return Math.trunc(this.grandTotal);
+    return payableAmount(this.grandTotal) ?? 0;
   }
 
   nameOf(row: R): string {
@@ -124,18 +130,24 @@ export abstract class CartStateBase<R extends CartRow> extends PageState {
     this.redraw();
   }
 
-  async increase(row: R): Promise<void> {
-    await this.kind.change(row, true);
-    if (this.stillShown) await this.getCartItems();
+  increase(row: R): Promise<void> {
+    return this.steps.run(async () => {
+      await this.kind.change(row, true);
+      if (this.stillShown) await this.getCartItems();
+    });
   }
 
-  async decrease(row: R): Promise<void> {
-    if ((row.menuQty ?? 0) > 1) {
-      await this.kind.change(row, false);
+  /** Decides on the quantity as stored, not as listed: a second quick tap sees the first one's result. */
+  decrease(row: R): Promise<void> {
+    return this.steps.run(async () => {
+      const stored = (await this.kind.read())?.find((open) => open.id === row.id);
+      if (stored && (stored.menuQty ?? 0) <= 1) {
+        await this.confirmDelete(stored);
+        return;
+      }
+      if (stored) await this.kind.change(stored, false);
       if (this.stillShown) await this.getCartItems();
-      return;
-    }
-    await this.confirmDelete(row);
+    });
   }
 
   async confirmDelete(row: R): Promise<void> {
@@ -165,6 +177,10 @@ export abstract class CartStateBase<R extends CartRow> extends PageState {
   async checkout(): Promise<void> {
     // A second tap while the payment opens would open a second one, with its own transactions.
     if (!this.canCheckout || this.paying) return;
+    if (payableAmount(this.grandTotal) === null) {
+      showToast(tr('cart_page.total_not_payable'), { long: true });
+      return;
+    }
     if (this.preferencesUtil.getBool(PrefKey.isRegistered) === true) {
       this.paying = true;
       try {
@@ -231,7 +247,7 @@ export class CartRoomPageState extends CartStateBase<CartRoom> {
   protected readonly kind: CartKind<CartRoom> = {
     orderType: 'roomNeed',
     read: () => this.roomNeedBloc.getCart(),
-    change: (row, isAdd) => this.roomNeedBloc.editCart(row, isAdd),
+    change: (row, isAdd) => (isAdd ? this.addOne(row) : this.roomNeedBloc.editCart(row, false)),
     // Every room row of the item goes.
     remove: (row) => this.roomNeedBloc.deleteCart(row.itemCode ?? ''),
     code: (row) => row.itemCode ?? '',
@@ -240,6 +256,33 @@ export class CartRoomPageState extends CartStateBase<CartRoom> {
 
   constructor(navigator: AppNavigator, _props: object = {}) {
     super(navigator);
+  }
+
+  /** What each room may still order of each item, asked at the first "+" on one of its rows. */
+  private readonly remaining = new Map<string, Promise<Map<string, number> | null>>();
+
+  /**
+   * One more within what the room may still order, counted over the stored rows of the item. When
+   * the room's limits cannot be read, nothing is added and they are asked for again at the next "+".
+   */
+  private async addOne(row: CartRoom): Promise<void> {
+    const room = row.category ?? '';
+    if (room !== '') {
+      if (!this.remaining.has(room)) this.remaining.set(room, this.roomNeedBloc.remainingByItem(room));
+      const remaining = await this.remaining.get(room);
+      if (!remaining) {
+        this.remaining.delete(room);
+        showToast(tr('cart_page.limit_unknown'), { long: true });
+        return;
+      }
+      const left = remaining.get(row.itemCode ?? '');
+      const inCart = totalItemCart((await this.roomNeedBloc.getCart())?.filter((open) => open.itemCode === row.itemCode));
+      if (left !== undefined && inCart >= left) {
+        showToast(tr(LIMIT_REACHED), { long: true });
+        return;
+      }
+    }
+    await this.roomNeedBloc.editCart(row, true);
   }
 
   /** The item page knows only menu items; a room row opens nothing. */

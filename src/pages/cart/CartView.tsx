@@ -8,6 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { MenuPicture } from '../../components/MenuPicture';
 import { FormatRupiah } from '../../utils/formatRupiah';
 import { priceText } from '../../utils/price';
+import { Rupiah } from '../../utils/rupiah';
 import { usePageState } from '../../utils/pageState';
 import { useSystemBack } from '../../utils/systemBack';
 import { Dialogs } from '../pages';
@@ -16,7 +17,7 @@ import { BackHeader } from '../../components/BackHeader';
 import './CartView.css';
 
 
-function AmountLine({ label, amount, testId }: { label: string; amount: number; testId: string }) {
+function AmountLine({ label, amount, testId }: { label: string; amount: Rupiah; testId: string }) {
   return (
     <div className="cart-amount-line">
       <span>{label}</span>
@@ -89,7 +90,7 @@ function CartScreen<R extends CartRow>({ state: s, testId }: { state: CartStateB
         )}
         <AmountLine label={t('cart_page.subtotal')} amount={s.subtotal} testId="cart-subtotal" />
         <AmountLine label={t('cart_page.tax')} amount={s.tax} testId="cart-tax" />
-        <AmountLine label={t('cart_page.service')} amount={0} testId="cart-service" />
+        <AmountLine label={t('cart_page.service')} amount={Rupiah.zero} testId="cart-service" />
         <hr className="cart-divider" />
         <AmountLine label={t('cart_page.total')} amount={s.grandTotal} testId="cart-total" />
         <IonButton

@@ -47,6 +47,19 @@ describe('stepper', () => {
     expect([state.itemQty, state.canDecrease, state.note]).toEqual([0, false, '']);
   });
 
+  it.each([
+    ['two "-" at 2: one away, then the row goes', 2, ['-', '-'], []],
+    ['three "-" at 3: never below 1, the last deletes', 3, ['-', '-', '-'], []],
+    ['"-", "+" at 2', 2, ['-', '+'], [2]],
+    ['three "+" at 0', 0, ['+', '+', '+'], [3]],
+  ] as const)('quick taps, each on the row as stored: %s', async (_name, start, taps, left) => {
+    const state = await shown();
+    for (let i = 0; i < start; i++) await state.increase();
+    await Promise.all(taps.map((tap) => (tap === '+' ? state.increase() : state.decrease())));
+    expect((await openRows()).map((r) => r.menuQty)).toEqual(left);
+    expect([state.itemQty, state.totalItemCart]).toEqual([left[0] ?? 0, left[0] ?? 0]);
+  });
+
   it('a save the database refused shows the stored quantity', async () => {
     const state = await shown();
     await state.increase();

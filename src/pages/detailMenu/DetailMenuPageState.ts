@@ -8,6 +8,7 @@ import { totalItemCart } from '../../utils/cartBadge';
 import { detached } from '../../utils/detached';
 import type { AppNavigator } from '../../utils/navigator';
 import { PageState } from '../../utils/pageState';
+import { SerialQueue } from '../../utils/serialQueue';
 import type { DetailMenuPageProps } from '../pages';
 import { Pages } from '../pages';
 
@@ -34,6 +35,8 @@ export class DetailMenuPageState extends PageState {
   item: Menu | undefined;
   cartItem: Cart | null = null;
   totalItemCart = 0;
+  /** Stepper taps, one after another. */
+  private readonly steps = new SerialQueue();
 
   constructor(navigator: AppNavigator, props: DetailMenuPageProps) {
     super(navigator);
@@ -87,24 +90,29 @@ export class DetailMenuPageState extends PageState {
     this.note = text;
   }
 
-  async increase(): Promise<void> {
-    if (!this.item) return;
-    await this.menuBloc.saveCart(this.item, true);
-    this.redraw();
-    await this.gettingMenuDetail();
+  increase(): Promise<void> {
+    return this.steps.run(async () => {
+      if (!this.item) return;
+      await this.menuBloc.saveCart(this.item, true);
+      this.redraw();
+      await this.gettingMenuDetail();
+    });
   }
 
-  async decrease(): Promise<void> {
-    const row = this.cartItem;
-    if (!row || !this.item) return;
-    if ((row.menuQty ?? 0) > 1) {
-      await this.menuBloc.saveCart(this.item, false);
-    } else {
-      await this.menuBloc.deleteCart(row.id ?? -1);
-      this.note = '';
-    }
-    this.redraw();
-    await this.gettingMenuDetail();
+  /** Decides on the row as stored when the tap's turn comes: a second quick tap sees the first one's result. */
+  decrease(): Promise<void> {
+    return this.steps.run(async () => {
+      if (!this.cartItem || !this.item) return;
+      const row = await this.menuBloc.getCartItem(this.menuCode);
+      if (row && (row.menuQty ?? 0) > 1) {
+        await this.menuBloc.saveCart(this.item, false);
+      } else if (row) {
+        await this.menuBloc.deleteCart(row.id ?? -1);
+        this.note = '';
+      }
+      this.redraw();
+      await this.gettingMenuDetail();
+    });
   }
 
   async openCart(): Promise<void> {

@@ -13,6 +13,7 @@ import { Injector } from '../../utils/injector';
 import type { AppNavigator } from '../../utils/navigator';
 import { PageState } from '../../utils/pageState';
 import { PreferencesUtil, PrefKey } from '../../utils/preferencesUtil';
+import { gatewayDigits } from '../../utils/price';
 import { showToast } from '../../utils/toast';
 import { PAYMENT_HANDED_OVER, Pages, type PaymentPageProps } from '../pages';
 
@@ -180,7 +181,7 @@ export class PaymentPageState extends PageState {
   }
 
   private async openTransaction(tab: WalletTab, generation: number): Promise<void> {
-    const amount = String(this.props.totalAmount);
+    const amount = gatewayDigits(this.props.totalAmount);
     const reply = tab.provider === 'gopay' ? await this.paymentBloc.paymentGopay(amount) : await this.paymentBloc.paymentShopee(amount);
     if (generation !== this.generation) return;
     const code = reply?.data?.transactionCode;
@@ -298,7 +299,7 @@ export class PaymentPageState extends PageState {
       }
       this.orderSaved = true;
       const cust = this.preferencesUtil.getString(PrefKey.userIdQM) ?? '';
-      await this.saveCartBloc.insertPiutangDraftSO(kodenota, transactionCode, bank, String(this.props.totalAmount), cust);
+      await this.saveCartBloc.insertPiutangDraftSO(kodenota, transactionCode, bank, gatewayDigits(this.props.totalAmount), cust);
       await this.otpBloc.sendWhatsapptoOwner(this.ownerMessage);
       if (food) await this.saveCartBloc.clearCartData();
       else await this.saveCartBloc.clearCartDataRoom();

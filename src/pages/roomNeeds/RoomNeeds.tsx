@@ -64,7 +64,13 @@ export function RoomNeeds(props: RoomNeedsProps) {
                     </button>
                   </div>
                 ) : (
-                  <button type="button" className="room-item-order-button" onClick={() => void state.order(item)} data-testid="room-order">
+                  <button
+                    type="button"
+                    className="room-item-order-button"
+                    disabled={!state.canOrder(item)}
+                    onClick={() => void state.order(item)}
+                    data-testid="room-order"
+                  >
                     {t('roomneed_page.order')}
                   </button>
                 )}

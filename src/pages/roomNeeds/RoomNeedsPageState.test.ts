@@ -5,6 +5,7 @@ import { CartRoom } from '../../models/sqliteModel/records/cartRoom';
 import { changeLocale } from '../../utils/i18n';
 import { useAppServicesAndDatabase } from '../../utils/testing/appDatabase';
 import { eventually, isPage, RecordingNavigator, useScreenTest } from '../../utils/testing/pageTesting';
+import { CartRoomPageState } from '../cart/CartPageState';
 import { Pages } from '../pages';
 import { RoomNeedsPageState, roomItemFigures, wholeProcessTime } from './RoomNeedsPageState';
 
@@ -55,13 +56,13 @@ describe('ordering', () => {
     expect([row.category, row.price, row.processTime]).toEqual([ROOM, '15000', 10]);
   });
 
-  it('remaining below 1: order still puts one unit in, "+" then refuses', async () => {
+  it('nothing left: "order" is inactive and adds nothing, a tap on it says the limit is reached', async () => {
     const state = await shown();
     const sandals = item(state, 'RN004');
+    expect([state.canOrder(sandals), state.canOrder(item(state, 'RN003'))]).toEqual([false, true]);
     await state.order(sandals);
-    await state.increase(sandals);
-    expect(await quantities()).toEqual([['RN004', 1]]);
-    expect(ui.toasts).toHaveLength(1);
+    expect(await quantities()).toEqual([]);
+    expect(ui.toasts.map((t) => t.message)).toEqual(['You have reached the maximum quantity for this item']);
   });
 
   it('"-" takes one away, and at 1 removes the item without a question', async () => {
@@ -75,6 +76,54 @@ describe('ordering', () => {
     expect(await quantities()).toEqual([]);
     expect(state.cartRowOf(water)).toBeUndefined();
     expect([state.totalItemCart, ui.dialogs]).toEqual([0, []]);
+  });
+});
+
+describe('quick taps, each on the quantity as stored', () => {
+  it.each([
+    ['two "-" at 2: one away, then the item goes', 'RN003', 2, ['decrease', 'decrease'], []],
+    ['three "-" at 3: never below 1, the last removes it', 'RN001', 3, ['decrease', 'decrease', 'decrease'], []],
+    ['"-" then "+" at 2', 'RN003', 2, ['decrease', 'increase'], [['RN003', 2]]],
+    ['three "+" at 1 with 2 allowed: stops at the limit', 'RN003', 1, ['increase', 'increase', 'increase'], [['RN003', 2]]],
+    ['three "order" with 2 allowed: stops at the limit', 'RN003', 0, ['order', 'order', 'order'], [['RN003', 2]]],
+  ] as const)('%s', async (_name, code, start, taps, left) => {
+    const state = await shown();
+    const need = item(state, code);
+    for (let i = 0; i < start; i++) await state.increase(need);
+    await Promise.all(taps.map((tap) => state[tap](need)));
+    expect(await quantities()).toEqual(left);
+    expect(state.totalItemCart).toBe(left.reduce((sum, [, qty]) => sum + qty, 0));
+  });
+});
+
+describe('the room cart keeps the same limits', () => {
+  async function roomCartWith(code: string, quantity: number): Promise<CartRoomPageState> {
+    const needs = await shown();
+    for (let i = 0; i < quantity; i++) await needs.increase(item(needs, code));
+    const cart = new CartRoomPageState(nav);
+    cart.show();
+    await eventually(() => cart.cartItems !== undefined);
+    return cart;
+  }
+
+  it('quick "+" taps stop at what the room may still order, with the limit toast', async () => {
+    const cart = await roomCartWith('RN003', 1); // 2 allowed
+    const [row] = cart.cartItems!;
+    await Promise.all([cart.increase(row), cart.increase(row), cart.increase(row)]);
+    expect(await quantities()).toEqual([['RN003', 2]]);
+    expect(ui.toasts.map((t) => t.message)).toEqual(Array(2).fill('You have reached the maximum quantity for this item'));
+    expect((await bo.control.requests('getroomneeds')).length).toBe(2); // the room needs page, then once here
+  });
+
+  it('limits that cannot be read add nothing, say so, and are asked again at the next "+"', async () => {
+    const cart = await roomCartWith('RN003', 1); // 2 allowed
+    const [row] = cart.cartItems!;
+    await bo.control.fault({ endpoint: 'getroomneeds', kind: 'http500' });
+    await cart.increase(row);
+    expect(await quantities()).toEqual([['RN003', 1]]);
+    expect(ui.toasts.map((t) => t.message)).toEqual(['The quantity still allowed for this room could not be checked. Please try again.']);
+    await cart.increase(row);
+    expect(await quantities()).toEqual([['RN003', 2]]);
   });
 });
 

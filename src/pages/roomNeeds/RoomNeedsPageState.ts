@@ -1,7 +1,7 @@
 // Supplies the guest can order for the scanned room, each within the quantity the room may
 // still order, filling the room-needs cart.
 import { createElement } from 'react';
-import { RoomNeedBloc } from '../../bloc/roomNeedBloc';
+import { LIMIT_REACHED, RoomNeedBloc, remainingQuantity } from '../../bloc/roomNeedBloc';
 import type { GetRoomNeedDetailDataResponse, GetRoomNeedsDetailBaseResponse } from '../../models/response/roomResponses';
 import type { CartRoom } from '../../models/sqliteModel/records/cartRoom';
 import { RoomNeedRepository } from '../../repositories/roomNeedRepository';
@@ -11,13 +11,12 @@ import { tr, translationService } from '../../utils/i18n';
 import { Injector } from '../../utils/injector';
 import type { AppNavigator } from '../../utils/navigator';
 import { PageState } from '../../utils/pageState';
+import { SerialQueue } from '../../utils/serialQueue';
 import { PrefKey, PreferencesUtil } from '../../utils/preferencesUtil';
 import { priceText, readWholeAmount, withoutZeroTail } from '../../utils/price';
 import { showToast } from '../../utils/toast';
 import type { RoomNeedsProps } from '../pages';
 import { Pages } from '../pages';
-
-export const LIMIT_REACHED = 'Anda sudah mencapai jumlah pembelian maksimal untuk barang ini';
 
 export interface RoomItemFigures {
   priceText: string;
@@ -31,7 +30,7 @@ export function roomItemFigures(item: GetRoomNeedDetailDataResponse): RoomItemFi
   const pricePart = (item.harga ?? '').split('.0000')[0];
   const limit = readWholeAmount(item.limitQty);
   const ordered = readWholeAmount(item.qtyPesan);
-  const remaining = limit - ordered;
+  const remaining = remainingQuantity(item);
   return {
     priceText: pricePart === '' ? tr('roomneed_page.free') : priceText(pricePart),
     limit,
@@ -61,6 +60,8 @@ export class RoomNeedsPageState extends PageState {
   loadFailed = false;
   cartRooms: CartRoom[] = [];
   totalItemCart = 0;
+  /** Cart taps, one after another. */
+  private readonly steps = new SerialQueue();
 
   constructor(navigator: AppNavigator, props: RoomNeedsProps) {
     super(navigator);
@@ -120,30 +121,46 @@ export class RoomNeedsPageState extends PageState {
     );
   }
 
-  /** The first unit; no limit check here, only "+" checks it. */
-  async order(item: GetRoomNeedDetailDataResponse): Promise<void> {
-    await this.save(item, true);
-    await this.getTotalItemCart();
+  /** "order" is inactive when the room has nothing left of the item. */
+  canOrder(item: GetRoomNeedDetailDataResponse): boolean {
+    return roomItemFigures(item).remaining > 0;
   }
 
-  async increase(item: GetRoomNeedDetailDataResponse): Promise<void> {
-    if (this.cartQuantity(item) >= roomItemFigures(item).remaining) {
-      showToast(tr(LIMIT_REACHED), { long: true });
-      return;
-    }
-    await this.save(item, true);
-    await this.getTotalItemCart();
+  /** The first unit, within the limit like every further one. */
+  order(item: GetRoomNeedDetailDataResponse): Promise<void> {
+    return this.addOne(item);
   }
 
-  async decrease(item: GetRoomNeedDetailDataResponse): Promise<void> {
-    if (this.cartQuantity(item) < 2) {
-      const deleting = this.roomNeedBloc.deleteCart(item.brg ?? '');
-      this.redraw();
-      await deleting;
-    } else {
-      await this.save(item, false);
-    }
-    await this.getTotalItemCart();
+  increase(item: GetRoomNeedDetailDataResponse): Promise<void> {
+    return this.addOne(item);
+  }
+
+  /** One more unless the quantity as stored already reaches what the room may still order. */
+  private addOne(item: GetRoomNeedDetailDataResponse): Promise<void> {
+    return this.steps.run(async () => {
+      const stored = await this.roomNeedBloc.getCartItem(item.brg ?? '');
+      if ((stored?.menuQty ?? 0) >= roomItemFigures(item).remaining) {
+        showToast(tr(LIMIT_REACHED), { long: true });
+        return;
+      }
+      await this.save(item, true);
+      await this.getTotalItemCart();
+    });
+  }
+
+  /** Decides on the quantity as stored when the tap's turn comes, not as last drawn. */
+  decrease(item: GetRoomNeedDetailDataResponse): Promise<void> {
+    return this.steps.run(async () => {
+      const stored = await this.roomNeedBloc.getCartItem(item.brg ?? '');
+      if (stored && (stored.menuQty ?? 0) < 2) {
+        const deleting = this.roomNeedBloc.deleteCart(item.brg ?? '');
+        this.redraw();
+        await deleting;
+      } else if (stored) {
+        await this.save(item, false);
+      }
+      await this.getTotalItemCart();
+    });
   }
 
   async openCart(): Promise<void> {
