@@ -9,10 +9,14 @@ import { Injector } from '../utils/injector';
 import { PrefKey, PreferencesUtil } from '../utils/preferencesUtil';
 import { useAppServicesAndDatabase } from '../utils/testing/appDatabase';
 import { refuseStorageWrites } from '../utils/testing/appServices';
+import { LoginBloc } from './loginBloc';
 import { RegisterBloc } from './registerBloc';
+import { SplashScreenBloc } from './splashScreenBloc';
 
 const bo = useBackoffice();
 const app = useAppServicesAndDatabase();
+
+const BUDI = '081234567801';
 
 let prefs: PreferencesUtil;
 beforeEach(() => {
@@ -44,15 +48,21 @@ describe('doRegister', () => {
     expect(await accounts()).toMatchObject([{ userId, phone: '081299990001', city: 'Ubud', modifiedAddress: '', isVerified: true }]);
   });
 
-  it('overwrites the preferences but not an existing row', async () => {
-    await new RegisterBloc().doRegister(registration('081299990001', 'ayu@example.com'));
-    const before = await accounts();
+  it.each([
+    ['an unverified row of a member typed first at the sign-in', () => new LoginBloc().doLogin(BUDI)],
+    ['the verified row of an earlier registration', () => new RegisterBloc().doRegister(registration('081299990002', 'eka@example.com'))],
+  ])('replaces %s with the new member\'s verified row, which the next start keeps', async (_name, earlier) => {
+    await earlier();
     await prefs.putBool(PrefKey.hasOutstanding, true);
-    const second = await new RegisterBloc().doRegister(registration('081299990002', 'eka@example.com'));
-    expect(second?.status).toBe('success');
-    expect(await accounts()).toEqual(before);
-    expect(signedIn()).toEqual([second?.data[0].userID, 'eka@example.com', 'Ayu Lestari', '081299990002']);
+    const answer = await new RegisterBloc().doRegister(registration('081299990001', 'ayu@example.com'));
+    const userId = answer?.data[0].userID;
+    expect(await accounts()).toMatchObject([{ userId, phone: '081299990001', isVerified: true }]);
+    expect(signedIn()).toEqual([userId, 'ayu@example.com', 'Ayu Lestari', '081299990001']);
     expect(prefs.getBool(PrefKey.hasOutstanding)).toBe(false);
+    // The start-up check throws unverified rows away, and the preferences with them.
+    expect(await new SplashScreenBloc().checkAccountData()).toBe(true);
+    expect(await accounts()).toHaveLength(1);
+    expect(prefs.getString(PrefKey.phone)).toBe('081299990001');
   });
 
   it('still signs the member in when the platform store refuses the writes', async () => {
@@ -74,6 +84,60 @@ describe('doRegister', () => {
     await bo.control.fault({ endpoint: 'register2', kind: 'http500' });
     expect(await new RegisterBloc().doRegister(registration('081299990001', 'ayu@example.com'))).toMatchObject({ status: '', message: '', data: [] });
     expect(app.consoleLines('Exception occured: ')).toHaveLength(1);
+  });
+});
+
+describe('a registration whose answer was lost', () => {
+  const members = async (phone: string) => (await bo.control.members()).filter((m) => m.NoHP === phone);
+
+  it('the next try finds the member the back office stored and goes on as after a success, with one member', async () => {
+    await bo.control.fault({ endpoint: 'register2', kind: 'drop' });
+    const bloc = new RegisterBloc();
+    expect(await bloc.doRegister(registration('081299990011', 'lost@example.com'))).toMatchObject({ status: '' });
+    expect(signedIn()).toEqual([null, null, null, null]);
+
+    // Another page's bloc, the e-mail typed in capitals: still this member.
+    const again = await new RegisterBloc().doRegister(registration('081299990011', 'Lost@Example.com'));
+    expect(again?.status).toBe('success');
+    const [member] = await members('081299990011');
+    expect(await members('081299990011')).toHaveLength(1);
+    expect(signedIn()).toEqual([member.UserID, 'lost@example.com', 'Ayu Lestari', '081299990011']);
+    expect(await accounts()).toMatchObject([{ userId: member.UserID, isVerified: true }]);
+    expect(await bo.control.requests('register2')).toHaveLength(1);
+  });
+
+  it('a call cut before the back office handled it is simply sent again', async () => {
+    await bo.control.fault({ endpoint: 'register2', kind: 'cut' });
+    await new RegisterBloc().doRegister(registration('081299990012', 'cut@example.com'));
+    expect((await new RegisterBloc().doRegister(registration('081299990012', 'cut@example.com')))?.status).toBe('success');
+    expect(await bo.control.requests('register2')).toHaveLength(2);
+    expect(await members('081299990012')).toHaveLength(1);
+  });
+
+  it('when the lookup fails too, nothing is sent and the next try looks again', async () => {
+    await bo.control.fault({ endpoint: 'register2', kind: 'drop' });
+    await new RegisterBloc().doRegister(registration('081299990012', 'drop@example.com'));
+    await bo.control.fault({ endpoint: 'loginOTP2', kind: 'http500' });
+    expect(await new RegisterBloc().doRegister(registration('081299990012', 'drop@example.com'))).toMatchObject({ status: '', message: '' });
+    expect(signedIn()[3]).toBeNull();
+    expect((await new RegisterBloc().doRegister(registration('081299990012', 'drop@example.com')))?.status).toBe('success');
+    expect(await bo.control.requests('register2')).toHaveLength(1);
+    expect(await members('081299990012')).toHaveLength(1);
+  });
+
+  it('a member with this phone but another e-mail is not taken over: the back office\'s refusal comes back', async () => {
+    await bo.control.fault({ endpoint: 'register2', kind: 'drop' });
+    await new RegisterBloc().doRegister(registration('081299990013', 'first@example.com'));
+    const again = await new RegisterBloc().doRegister(registration('081299990013', 'other@example.com'));
+    expect(again).toMatchObject({ status: 'failed', message: 'member already registered' });
+    expect(signedIn()).toEqual([null, null, null, null]);
+    expect(await accounts()).toEqual([]);
+  });
+
+  it('without a lost answer a registered number is refused as before, never taken over', async () => {
+    const again = await new RegisterBloc().doRegister(registration('081234567802', 'sari@example.com'));
+    expect(again).toMatchObject({ status: 'failed', message: 'member already registered' });
+    expect(await bo.control.requests('loginOTP2')).toEqual([]);
   });
 });
 

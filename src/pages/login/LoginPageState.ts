@@ -2,6 +2,7 @@
 // registration page, or the dialog for an account signed in on another phone.
 import { createElement } from 'react';
 import { bloc, LoginBloc } from '../../bloc/loginBloc';
+import { OTPBloc } from '../../bloc/otpBloc';
 import { Constants } from '../../constants/constants';
 import type { LoginResponse } from '../../models/response/loginResponse';
 import type { BaseResponse } from '../../models/response/baseResponse';
@@ -29,6 +30,7 @@ export class LoginPageState extends PageState {
   isLoading = false;
   readonly preferencesUtil: PreferencesUtil = Injector.locator.get(PreferencesUtil);
   readonly loginBloc = new LoginBloc();
+  readonly otpBloc = new OTPBloc();
   private readonly deviceDetails: () => Promise<string | null>;
 
   constructor(navigator: AppNavigator, options: MemberPageOptions = {}) {
@@ -51,8 +53,12 @@ export class LoginPageState extends PageState {
     void this.navigator.push(createElement(Pages.RegisterPage, { isNewMember: true, phoneNumber: this.phone }));
   }
 
-  async signIn(): Promise<void> {
-    if (this.isLoading) return;
+  /** The sign-in button; a tap while a sign-in runs does nothing. */
+  signIn(): Promise<void> {
+    return this.once('signIn', () => this.runSignIn()).then(() => undefined);
+  }
+
+  private async runSignIn(): Promise<void> {
     this.phoneError = this.phone === '' ? tr('login_page.alert.phonenum_warning') : null;
     if (this.phoneError) {
       this.redraw();
@@ -74,39 +80,46 @@ export class LoginPageState extends PageState {
 
   private async follow(answer: BaseResponse<LoginResponse>, phone: string): Promise<void> {
     const email = answer.data[0]?.email ?? null;
-    const codePage = (isNonCustomer: boolean, isNewMember: boolean) =>
-      createElement(Pages.OTPPage, { phoneNumber: phone, email, isNonCustomer, flag: false, isNewMember });
+    // The code page opens only for a code that was sent; otherwise the guest stays here, number kept.
+    const openCodePage = async (how: 'push' | 'replace', isNonCustomer: boolean, isNewMember: boolean) => {
+      if (!(await this.otpBloc.requestCode(phone))) {
+        showToast(tr('otp_page.alert.notsent_alert'));
+        return;
+      }
+      void this.navigator[how](createElement(Pages.OTPPage, { phoneNumber: phone, email, isNonCustomer, flag: false, isNewMember, codeSent: true }));
+    };
 
     switch (answer.message) {
       case 'login success': {
         const binding = await bloc.checkLoyaltyDevice(phone);
         if (!binding) throw new Error('no binding answer');
         if (binding.message === 'data not exist') {
-          void this.navigator.replace(codePage(false, false));
+          await openCodePage('replace', false, false);
         } else {
           const deviceId = await this.deviceDetails();
           const bound = binding.data[0];
           if (!bound) throw new Error('the binding answer carries no record');
           if (bound.isLogin === '1' && bound.deviceID !== deviceId) {
-            if (await this.accountInUse()) void this.navigator.replace(codePage(false, false));
+            if (await this.accountInUse()) await openCodePage('replace', false, false);
           } else {
-            void this.navigator.replace(codePage(false, false));
+            await openCodePage('replace', false, false);
           }
         }
         this.stopLoading();
         return;
       }
       case 'pelanggan not found':
-        this.stopLoading();
         if (this.preferencesUtil.getBool(PrefKey.isNonCustumerOTPDone) === true) {
+          this.stopLoading();
           void this.navigator.push(createElement(Pages.RegisterPage, { isNewMember: false, phoneNumber: phone }));
         } else {
-          void this.navigator.replace(codePage(true, false));
+          await openCodePage('replace', true, false);
+          this.stopLoading();
         }
         return;
       case 'Please register':
+        await openCodePage('push', true, true);
         this.stopLoading();
-        void this.navigator.push(codePage(true, true));
         return;
       default:
         this.stopLoading();
