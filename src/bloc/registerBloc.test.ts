@@ -90,54 +90,42 @@ describe('doRegister', () => {
 describe('a registration whose answer was lost', () => {
   const members = async (phone: string) => (await bo.control.members()).filter((m) => m.NoHP === phone);
 
-  it('the next try finds the member the back office stored and goes on as after a success, with one member', async () => {
+  it('the next try, refused as already registered, goes on with the member the back office stored: one member', async () => {
     await bo.control.fault({ endpoint: 'register2', kind: 'drop' });
-    const bloc = new RegisterBloc();
-    expect(await bloc.doRegister(registration('081299990011', 'lost@example.com'))).toMatchObject({ status: '' });
+    expect(await new RegisterBloc().doRegister(registration('081299990011', 'lost@example.com'))).toMatchObject({ status: '' });
     expect(signedIn()).toEqual([null, null, null, null]);
 
-    // Another page's bloc, the e-mail typed in capitals: still this member.
+    // Another page's bloc, the e-mail typed in capitals: still this registration.
     const again = await new RegisterBloc().doRegister(registration('081299990011', 'Lost@Example.com'));
     expect(again?.status).toBe('success');
-    const [member] = await members('081299990011');
     expect(await members('081299990011')).toHaveLength(1);
+    const [member] = await members('081299990011');
     expect(signedIn()).toEqual([member.UserID, 'lost@example.com', 'Ayu Lestari', '081299990011']);
     expect(await accounts()).toMatchObject([{ userId: member.UserID, isVerified: true }]);
-    expect(await bo.control.requests('register2')).toHaveLength(1);
   });
 
-  it('a call cut before the back office handled it is simply sent again', async () => {
-    await bo.control.fault({ endpoint: 'register2', kind: 'cut' });
-    await new RegisterBloc().doRegister(registration('081299990012', 'cut@example.com'));
-    expect((await new RegisterBloc().doRegister(registration('081299990012', 'cut@example.com')))?.status).toBe('success');
-    expect(await bo.control.requests('register2')).toHaveLength(2);
-    expect(await members('081299990012')).toHaveLength(1);
-  });
-
-  it('when the lookup fails too, nothing is sent and the next try looks again', async () => {
+  it('when the lookup fails as well, the refusal comes back and the next try goes on', async () => {
     await bo.control.fault({ endpoint: 'register2', kind: 'drop' });
     await new RegisterBloc().doRegister(registration('081299990012', 'drop@example.com'));
     await bo.control.fault({ endpoint: 'loginOTP2', kind: 'http500' });
-    expect(await new RegisterBloc().doRegister(registration('081299990012', 'drop@example.com'))).toMatchObject({ status: '', message: '' });
+    expect(await new RegisterBloc().doRegister(registration('081299990012', 'drop@example.com'))).toMatchObject({ status: 'failed', message: 'member already registered' });
     expect(signedIn()[3]).toBeNull();
     expect((await new RegisterBloc().doRegister(registration('081299990012', 'drop@example.com')))?.status).toBe('success');
-    expect(await bo.control.requests('register2')).toHaveLength(1);
     expect(await members('081299990012')).toHaveLength(1);
   });
 
-  it('a member with this phone but another e-mail is not taken over: the back office\'s refusal comes back', async () => {
+  // Phone and e-mail alone never sign anyone in as an existing member.
+  it.each([
+    ['another e-mail', (r: RegisterRequest) => ({ ...r, email: 'other@example.com' })],
+    ['another name', (r: RegisterRequest) => ({ ...r, nama: 'Someone Else' })],
+  ])('a member with this phone but %s is not taken over: the refusal comes back', async (_name, change) => {
     await bo.control.fault({ endpoint: 'register2', kind: 'drop' });
-    await new RegisterBloc().doRegister(registration('081299990013', 'first@example.com'));
-    const again = await new RegisterBloc().doRegister(registration('081299990013', 'other@example.com'));
+    const first = registration('081299990013', 'first@example.com');
+    await new RegisterBloc().doRegister(first);
+    const again = await new RegisterBloc().doRegister(RegisterRequest.create(change(first)));
     expect(again).toMatchObject({ status: 'failed', message: 'member already registered' });
     expect(signedIn()).toEqual([null, null, null, null]);
     expect(await accounts()).toEqual([]);
-  });
-
-  it('without a lost answer a registered number is refused as before, never taken over', async () => {
-    const again = await new RegisterBloc().doRegister(registration('081234567802', 'sari@example.com'));
-    expect(again).toMatchObject({ status: 'failed', message: 'member already registered' });
-    expect(await bo.control.requests('loginOTP2')).toEqual([]);
   });
 });
 

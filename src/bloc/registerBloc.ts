@@ -10,13 +10,15 @@ import { PreferencesUtil } from '../utils/preferencesUtil';
 import { startSignInWrites } from '../utils/startedWrites';
 import { NoMemberRecordError, saveMemberAccountRow } from './accountRow';
 
-// Registrations of this run whose answer never came (lost or unreadable), by phone and e-mail.
-// The back office may have stored the member all the same; sending again would only be refused
-// as a member already registered.
-const unanswered = new Set<string>();
-const sameNumber = (a: string | null, b: string | null) => toGatewayPhone(a ?? '') === toGatewayPhone(b ?? '');
-const sameEmail = (a: string | null, b: string | null) => (a ?? '').toLowerCase() === (b ?? '').toLowerCase();
-const registrationKey = (request: RegisterRequest) => `${toGatewayPhone(request.nohp ?? '')} ${(request.email ?? '').toLowerCase()}`;
+// The member a registration describes, as the sign-in lookup answers it: same phone number, e-mail
+// and name. A registration whose answer was lost has been stored all the same; its next try is
+// refused as a member already registered (a browser may even send the lost request again by
+// itself), and that member is then taken as the registration's outcome. The name is compared as
+// well so that a phone number and e-mail alone never sign anyone in as an existing member.
+const sameNumber = (a: string | null, b: string | null) => toGatewayPhone((a ?? '').trim()) === toGatewayPhone((b ?? '').trim());
+const sameText = (a: string | null, b: string | null) => (a ?? '').trim().toLowerCase() === (b ?? '').trim().toLowerCase();
+const describes = (request: RegisterRequest, member: LoginResponse | undefined): member is LoginResponse =>
+  member !== undefined && sameNumber(member.noHP, request.nohp) && sameText(member.email, request.email) && sameText(member.namaLengkap, request.nama);
 
 /** Registration and member update; a "success" answer makes the member's verified account row. */
 export class RegisterBloc {
@@ -28,12 +30,10 @@ export class RegisterBloc {
   /** Registers a member; on success the new member counts as signed in. */
   async doRegister(request: RegisterRequest): Promise<BaseResponse<LoginResponse> | null> {
     try {
-      const key = registrationKey(request);
-      const answer = (unanswered.has(key) ? await this.heldMember(request) : null) ?? (await this.repository.register(request));
-      // No status: the call failed or its answer could not be read.
-      if (!answer.status) unanswered.add(key);
+      const sent = await this.repository.register(request);
+      // A refusal may be the back office holding this very registration from a try whose answer was lost.
+      const answer = sent.status && sent.status !== 'success' ? ((await this.storedAlready(request)) ?? sent) : sent;
       if (answer.status !== 'success') return answer;
-      unanswered.delete(key);
       const member = await this.saveRow(answer);
       startSignInWrites(this.preferencesUtil, {
         userId: member.userID, email: member.email, name: member.namaLengkap, phone: member.noHP,
@@ -44,17 +44,10 @@ export class RegisterBloc {
     }
   }
 
-  /**
-   * After a lost answer: the lookup's answer when the back office holds a member with this phone
-   * and e-mail (the earlier registration went through), or when the lookup failed too; null when
-   * the member still has to be registered.
-   */
-  private async heldMember(request: RegisterRequest): Promise<BaseResponse<LoginResponse> | null> {
+  /** The lookup's answer when the back office holds the member this registration describes; else null. */
+  private async storedAlready(request: RegisterRequest): Promise<BaseResponse<LoginResponse> | null> {
     const found = await this.lookup.login(request.nohp ?? '');
-    if (!found.status) return found;
-    const member = found.data[0];
-    const held = found.status === 'success' && member && sameNumber(member.noHP, request.nohp) && sameEmail(member.email, request.email);
-    return held ? found : null;
+    return found.status === 'success' && describes(request, found.data[0]) ? found : null;
   }
 
   async doUpdateQM(request: UpdateQMRequest): Promise<BaseResponse<LoginResponse> | null> {
