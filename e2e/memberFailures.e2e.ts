@@ -2,18 +2,14 @@
 // told at once, stays where they were with what they typed, and the same control works once the
 // fault is gone; a double tap sends one code; a new member stays signed in after a restart.
 import type { Page } from '@playwright/test';
-import { expect, openHub, openScreen, readPreference, test } from './fixtures';
+import { cartToContactForm, expect, openHub, openScreen, playPhone as playAs, readPreference, test } from './fixtures';
 
 const BUDI = '081234567801';
 const NEW_PHONE = '081299990021';
 const THIS_PHONE = 'e2e-phone';
 const NOT_SENT = 'The WhatsApp code could not be sent. Please try again.';
 
-async function playPhone(page: Page): Promise<void> {
-  await page.addInitScript((identifier) => {
-    window.sorvantaTestDevice = { platform: 'android', identifier };
-  }, THIS_PHONE);
-}
+const playPhone = (page: Page) => playAs(page, THIS_PHONE);
 
 const toastText = (page: Page) => page.getByTestId('toast').locator('.toast-message');
 const input = (page: Page, testId: string) => page.getByTestId(testId).locator('input');
@@ -75,11 +71,7 @@ test('a code that could not be sent: the sign-in and the resend link say so and 
 });
 
 test('contact form: a code that could not be sent opens no dialog; a double tap then sends one code and opens one dialog', async ({ page, control }) => {
-  await openScreen(page, 'CartPage');
-  await page.waitForFunction(() => window.sorvantaDb !== undefined);
-  await page.evaluate(() => window.sorvantaDb!.addCartRow('MKN003', 1));
-  await page.reload();
-  await page.getByTestId('cart-checkout').click();
+  await cartToContactForm(page);
   await input(page, 'contact-name').fill('Tamu Baru');
   await input(page, 'contact-phone').fill('081277778888');
   await input(page, 'contact-email').fill('tamu.baru@example.com');

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import type { ControlClient } from '../backoffice/testing/controlClient';
-import { expect, openScreen, scanRoom, shownPage, systemBack, test } from './fixtures';
+import { cartToContactForm, expect, scanRoom, shownPage, systemBack, test } from './fixtures';
 
 // The scanner's own decoder, here in Node on the screenshot's PNG.
 prepareZXingModule({
@@ -201,11 +201,7 @@ test('back from the payment page: the code dialog is closed and the form keeps w
 });
 
 test('the contact form checks only for empty fields: an e-mail of blanks passes as typed', async ({ page, control }) => {
-  await openScreen(page, 'CartPage');
-  await page.waitForFunction(() => window.sorvantaDb !== undefined);
-  await page.evaluate(() => window.sorvantaDb!.addCartRow('MKN003', 1));
-  await page.reload();
-  await page.getByTestId('cart-checkout').click();
+  await cartToContactForm(page);
   await fillContact(page, 'Tamu Baru', '081277778888', '   ');
   await expect(page.getByTestId('code-dialog')).toBeVisible();
   await expect(page.getByTestId('contact-email-error')).toHaveCount(0);
