@@ -121,6 +121,7 @@ describe('submission', () => {
 
   it.each([
     ['a refusal shows the server\'s message', { endpoint: 'register2', kind: 'reply', body: { status: 'failed', message: 'member already registered', data: [] } } as const, 'member already registered'],
+    ['a refusal without a message shows a general text', { endpoint: 'register2', kind: 'reply', body: { status: 'failed', message: '', data: [] } } as const, 'Something went wrong. Please try again.'],
     ['a success without a member record', { endpoint: 'register2', kind: 'reply', body: { status: 'success', message: 'ok', data: [] } } as const, 'Something went wrong. Please try again.'],
   ])('%s; the fields stay, the spinner goes', async (_name, fault, toast) => {
     await bo.control.fault(fault);

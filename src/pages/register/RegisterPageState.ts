@@ -133,8 +133,8 @@ export class RegisterPageState extends PageState {
         return;
       }
       this.stopLoading();
-      // A refusal says why in the back office's words; a lost or unreadable answer has none.
-      showToast(answer.message || tr('register_page.alert.noanswer_alert'));
+      // A refusal says why in the back office's words; a lost or unreadable answer has no status.
+      showToast(answer.message || tr(answer.status ? 'register_page.alert.tryagain_alert' : 'register_page.alert.noanswer_alert'));
     } catch {
       this.stopLoading();
       showToast(tr('register_page.alert.tryagain_alert'));
