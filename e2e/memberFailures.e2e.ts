@@ -117,6 +117,18 @@ test('registration whose reply was lost: a clear text, and the second tap goes o
   expect(await readPreference(page, 'userId')).toBe(members[0].UserID);
 });
 
+test('registration whose reply was lost once: the browser sends it again by itself, and its refusal as already registered goes on with the member', async ({ page, control }) => {
+  await playPhone(page);
+  await openScreen(page, 'RegisterPage', { isNewMember: true, phoneNumber: NEW_PHONE });
+  await fillRegistration(page, 'ayu.once@example.com');
+  await control.fault({ endpoint: 'register2', kind: 'drop' });
+  await page.getByTestId('register-submit').click();
+  await expect(page.getByTestId('menu-page')).toBeVisible();
+  expect((await control.members()).filter((m) => m.NoHP === NEW_PHONE)).toHaveLength(1);
+  expect(await control.requests('register2')).toHaveLength(2);
+  expect(await readPreference(page, 'phone')).toBe(NEW_PHONE);
+});
+
 test('another member\'s number typed first, then a new member registered: still signed in after a restart', async ({ page, control }) => {
   await playPhone(page);
   await openScreen(page, 'LoginPage');
