@@ -102,3 +102,20 @@ export function readPreference(page: Page, key: string): Promise<unknown> {
     return raw === null ? null : (JSON.parse(raw) as unknown);
   }, key);
 }
+
+/** The browser plays an Android phone with a known identifier, so a device binding names it. */
+export async function playPhone(page: Page, identifier: string): Promise<void> {
+  await page.addInitScript((id) => {
+    window.sorvantaTestDevice = { platform: 'android', identifier: id };
+  }, identifier);
+}
+
+/** The food cart's page with one dish in it, checked out to the contact form. */
+export async function cartToContactForm(page: Page): Promise<void> {
+  await openScreen(page, 'CartPage');
+  await page.waitForFunction(() => window.sorvantaDb !== undefined);
+  // A priced row: a cart whose total is 0 does not check out.
+  await page.evaluate(() => window.sorvantaDb!.addCartRow('MKN003', 1, undefined, '65000.0000'));
+  await page.reload();
+  await page.getByTestId('cart-checkout').click();
+}

@@ -1,17 +1,12 @@
 // Member sign-in and registration on a phone viewport against the simulator. The member pages
 // are reached only through the test page while the landing page keeps its "Sign In" hidden.
 import type { Page } from '@playwright/test';
-import { expect, openScreen, test } from './fixtures';
+import { expect, openScreen, playPhone as playAs, test } from './fixtures';
 
 const BUDI = '081234567801';
 const THIS_PHONE = 'e2e-phone';
 
-/** The browser plays an Android phone with a known identifier, so the binding names it. */
-async function playPhone(page: Page): Promise<void> {
-  await page.addInitScript((identifier) => {
-    window.sorvantaTestDevice = { platform: 'android', identifier };
-  }, THIS_PHONE);
-}
+const playPhone = (page: Page) => playAs(page, THIS_PHONE);
 
 test('a member signs in with the WhatsApp code typed into the six boxes and lands on the hub', async ({ page, control }) => {
   await playPhone(page);

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import type { ControlClient } from '../backoffice/testing/controlClient';
-import { expect, openScreen, scanRoom, shownPage, systemBack, test } from './fixtures';
+import { cartToContactForm, expect, scanRoom, shownPage, systemBack, test } from './fixtures';
 
 // The scanner's own decoder, here in Node on the screenshot's PNG.
 prepareZXingModule({
@@ -202,11 +202,7 @@ test('back from the payment page: the code dialog is closed and the form keeps w
 
 test('the contact form refuses an e-mail typo before anything is sent; corrected, one member and the payment page', async ({ page, control }) => {
   const phone = '081277778888';
-  await openScreen(page, 'CartPage');
-  await page.waitForFunction(() => window.sorvantaDb !== undefined);
-  await page.evaluate(() => window.sorvantaDb!.addCartRow('MKN003', 1, undefined, '65000.0000'));
-  await page.reload();
-  await page.getByTestId('cart-checkout').click();
+  await cartToContactForm(page);
   const membersBefore = await control.members();
 
   await fillContact(page, 'Tamu Baru', '+', 'tamu.baru.example.com');

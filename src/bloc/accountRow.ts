@@ -1,9 +1,9 @@
 // The local account row made from the member record of a sign-in or registration answer.
-// The table holds at most this one row. A registration leaves an existing row as it is; a
-// sign-in keeps it only when it is the same member's.
+// The table holds at most this one row; a sign-in, a registration or an update keeps it only when
+// it is the same member's.
 import type { LoginResponse } from '../models/response/loginResponse';
 import { Account, AccountManager } from '../models/sqliteModel';
-import { deleted } from '../repositories/localWrites';
+import { deleted, saved } from '../repositories/localWrites';
 import { drawFreeId } from '../utils/drawFreeId';
 import { SerialQueue } from '../utils/serialQueue';
 
@@ -27,11 +27,23 @@ const unset = (value: string | null) => value ?? undefined;
 // would fail), so 0 counts as taken.
 const isTaken = async (id: number) => id === 0 || (await new AccountManager().getById([id])).length > 0;
 
-/** Saves the account row from `member` unless a row exists; fails when one is due and `member` is absent. */
-export function saveAccountRowOnce(member: LoginResponse | undefined, isVerified: boolean): Promise<void> {
+/**
+ * The row of a registration or member update: the member's own, verified row. A row that an
+ * earlier sign-in left for another member gives way (kept, it would be thrown away as unverified
+ * at the next start and sign the new member out); the member's own row is marked verified.
+ */
+export function saveMemberAccountRow(member: LoginResponse | undefined): Promise<void> {
   return accountTable.run(async () => {
-    if (await new Account().select().toSingle()) return;
-    await insertRow(member, isVerified);
+    if (!member) throw new NoMemberRecordError();
+    const existing = await new Account().select().toSingle();
+    if (existing && existing.userId === unset(member.userID)) {
+      if (existing.isVerified === true) return;
+      existing.isVerified = true;
+      await saved(existing);
+      return;
+    }
+    if (existing) await deleted(new Account().select().delete());
+    await insertRow(member, true);
   });
 }
 

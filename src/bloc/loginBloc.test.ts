@@ -10,7 +10,7 @@ import { Injector } from '../utils/injector';
 import { PrefKey, PreferencesUtil } from '../utils/preferencesUtil';
 import { refuseWrites, useAppServicesAndDatabase } from '../utils/testing/appDatabase';
 import { refuseStorageWrites } from '../utils/testing/appServices';
-import { saveAccountRowOnce } from './accountRow';
+import { saveMemberAccountRow } from './accountRow';
 import { LoginBloc, bloc } from './loginBloc';
 
 const bo = useBackoffice();
@@ -76,9 +76,9 @@ describe('doLogin', () => {
   });
 
   it('makes one row when two answers are handled at the same time', async () => {
-    const member = (phone: string) => LoginResponse.fromJson(memberOf(phone));
-    await Promise.all([saveAccountRowOnce(member(SARI), false), saveAccountRowOnce(member(BUDI), false)]);
-    expect((await accounts()).map((a) => a.phone)).toEqual([SARI]);
+    const member = (phone: string) => LoginResponse.fromJson({ ...memberOf(phone), UserID: `QM-${phone}` });
+    await Promise.all([saveMemberAccountRow(member(SARI)), saveMemberAccountRow(member(BUDI))]);
+    expect((await accounts()).map((a) => a.phone)).toEqual([BUDI]);
   });
 
   it.each([

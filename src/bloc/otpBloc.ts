@@ -1,6 +1,8 @@
+import { settings } from '../constants/settings';
 import type { SendtoOwnerWhatsappRequest } from '../models/request/otpWhatsappRequests';
 import type { OTPWhatsappResponse } from '../models/response/otpWhatsappResponse';
 import { OTPRepository } from '../repositories/otpRepository';
+import { toGatewayPhone } from '../utils/phone';
 
 /** The gateway calls for the screens; results are the repository's own. */
 export class OTPBloc {
@@ -16,6 +18,16 @@ export class OTPBloc {
 
   getOTPWhatsapp(phone: string): Promise<OTPWhatsappResponse | null> {
     return this.start(() => this.repository.getOTPWhatsapp(phone));
+  }
+
+  /**
+   * Has a code sent to a number as typed; yes only when the gateway says it sent one. Store
+   * reviewers sign in with a number that has no WhatsApp: they get none, and that counts as sent.
+   */
+  async requestCode(typedPhone: string): Promise<boolean> {
+    if (typedPhone === settings.reviewPhoneNumber) return true;
+    const answer = await this.getOTPWhatsapp(toGatewayPhone(typedPhone));
+    return answer?.success === true;
   }
 
   validateOTPWhatsapp(phone: string, code: string): Promise<OTPWhatsappResponse | null> {

@@ -9,10 +9,14 @@ import { Injector } from '../utils/injector';
 import { PrefKey, PreferencesUtil } from '../utils/preferencesUtil';
 import { useAppServicesAndDatabase } from '../utils/testing/appDatabase';
 import { refuseStorageWrites } from '../utils/testing/appServices';
+import { LoginBloc } from './loginBloc';
 import { RegisterBloc } from './registerBloc';
+import { SplashScreenBloc } from './splashScreenBloc';
 
 const bo = useBackoffice();
 const app = useAppServicesAndDatabase();
+
+const BUDI = '081234567801';
 
 let prefs: PreferencesUtil;
 beforeEach(() => {
@@ -44,15 +48,21 @@ describe('doRegister', () => {
     expect(await accounts()).toMatchObject([{ userId, phone: '081299990001', city: 'Ubud', modifiedAddress: '', isVerified: true }]);
   });
 
-  it('overwrites the preferences but not an existing row', async () => {
-    await new RegisterBloc().doRegister(registration('081299990001', 'ayu@example.com'));
-    const before = await accounts();
+  it.each([
+    ['an unverified row of a member typed first at the sign-in', () => new LoginBloc().doLogin(BUDI)],
+    ['the verified row of an earlier registration', () => new RegisterBloc().doRegister(registration('081299990002', 'eka@example.com'))],
+  ])('replaces %s with the new member\'s verified row, which the next start keeps', async (_name, earlier) => {
+    await earlier();
     await prefs.putBool(PrefKey.hasOutstanding, true);
-    const second = await new RegisterBloc().doRegister(registration('081299990002', 'eka@example.com'));
-    expect(second?.status).toBe('success');
-    expect(await accounts()).toEqual(before);
-    expect(signedIn()).toEqual([second?.data[0].userID, 'eka@example.com', 'Ayu Lestari', '081299990002']);
+    const answer = await new RegisterBloc().doRegister(registration('081299990001', 'ayu@example.com'));
+    const userId = answer?.data[0].userID;
+    expect(await accounts()).toMatchObject([{ userId, phone: '081299990001', isVerified: true }]);
+    expect(signedIn()).toEqual([userId, 'ayu@example.com', 'Ayu Lestari', '081299990001']);
     expect(prefs.getBool(PrefKey.hasOutstanding)).toBe(false);
+    // The start-up check throws unverified rows away, and the preferences with them.
+    expect(await new SplashScreenBloc().checkAccountData()).toBe(true);
+    expect(await accounts()).toHaveLength(1);
+    expect(prefs.getString(PrefKey.phone)).toBe('081299990001');
   });
 
   it('still signs the member in when the platform store refuses the writes', async () => {
@@ -74,6 +84,48 @@ describe('doRegister', () => {
     await bo.control.fault({ endpoint: 'register2', kind: 'http500' });
     expect(await new RegisterBloc().doRegister(registration('081299990001', 'ayu@example.com'))).toMatchObject({ status: '', message: '', data: [] });
     expect(app.consoleLines('Exception occured: ')).toHaveLength(1);
+  });
+});
+
+describe('a registration whose answer was lost', () => {
+  const members = async (phone: string) => (await bo.control.members()).filter((m) => m.NoHP === phone);
+
+  it('the next try, refused as already registered, goes on with the member the back office stored: one member', async () => {
+    await bo.control.fault({ endpoint: 'register2', kind: 'drop' });
+    expect(await new RegisterBloc().doRegister(registration('081299990011', 'lost@example.com'))).toMatchObject({ status: '' });
+    expect(signedIn()).toEqual([null, null, null, null]);
+
+    // Another page's bloc, the e-mail typed in capitals: still this registration.
+    const again = await new RegisterBloc().doRegister(registration('081299990011', 'Lost@Example.com'));
+    expect(again?.status).toBe('success');
+    expect(await members('081299990011')).toHaveLength(1);
+    const [member] = await members('081299990011');
+    expect(signedIn()).toEqual([member.UserID, 'lost@example.com', 'Ayu Lestari', '081299990011']);
+    expect(await accounts()).toMatchObject([{ userId: member.UserID, isVerified: true }]);
+  });
+
+  it('when the lookup fails as well, the refusal comes back and the next try goes on', async () => {
+    await bo.control.fault({ endpoint: 'register2', kind: 'drop' });
+    await new RegisterBloc().doRegister(registration('081299990012', 'drop@example.com'));
+    await bo.control.fault({ endpoint: 'loginOTP2', kind: 'http500' });
+    expect(await new RegisterBloc().doRegister(registration('081299990012', 'drop@example.com'))).toMatchObject({ status: 'failed', message: 'member already registered' });
+    expect(signedIn()[3]).toBeNull();
+    expect((await new RegisterBloc().doRegister(registration('081299990012', 'drop@example.com')))?.status).toBe('success');
+    expect(await members('081299990012')).toHaveLength(1);
+  });
+
+  // Phone and e-mail alone never sign anyone in as an existing member.
+  it.each([
+    ['another e-mail', (r: RegisterRequest) => ({ ...r, email: 'other@example.com' })],
+    ['another name', (r: RegisterRequest) => ({ ...r, nama: 'Someone Else' })],
+  ])('a member with this phone but %s is not taken over: the refusal comes back', async (_name, change) => {
+    await bo.control.fault({ endpoint: 'register2', kind: 'drop' });
+    const first = registration('081299990013', 'first@example.com');
+    await new RegisterBloc().doRegister(first);
+    const again = await new RegisterBloc().doRegister(RegisterRequest.create(change(first)));
+    expect(again).toMatchObject({ status: 'failed', message: 'member already registered' });
+    expect(signedIn()).toEqual([null, null, null, null]);
+    expect(await accounts()).toEqual([]);
   });
 });
 

@@ -2,21 +2,37 @@ import type { RegisterRequest } from '../models/request/registerRequest';
 import type { UpdateQMRequest } from '../models/request/updateQMRequest';
 import type { BaseResponse } from '../models/response/baseResponse';
 import type { LoginResponse } from '../models/response/loginResponse';
+import { LoginRepository } from '../repositories/loginRepository';
 import { RegisterRepository } from '../repositories/registerRepository';
 import { Injector } from '../utils/injector';
+import { toGatewayPhone } from '../utils/phone';
 import { PreferencesUtil } from '../utils/preferencesUtil';
 import { startSignInWrites } from '../utils/startedWrites';
-import { NoMemberRecordError, saveAccountRowOnce } from './accountRow';
+import { NoMemberRecordError, saveMemberAccountRow } from './accountRow';
 
-/** Registration and member update; a "success" answer makes the (verified) account row. */
+// The member a registration describes, as the sign-in lookup answers it: same phone number, e-mail
+// and name. A registration whose answer was lost has been stored all the same; its next try is
+// refused as a member already registered (a browser may even send the lost request again by
+// itself), and that member is then taken as the registration's outcome. The name is compared as
+// well so that a phone number and e-mail alone never sign anyone in as an existing member.
+const sameNumber = (a: string | null, b: string | null) => toGatewayPhone((a ?? '').trim()) === toGatewayPhone((b ?? '').trim());
+const sameText = (a: string | null, b: string | null) => (a ?? '').trim().toLowerCase() === (b ?? '').trim().toLowerCase();
+const describes = (request: RegisterRequest, member: LoginResponse | undefined): member is LoginResponse =>
+  member !== undefined && sameNumber(member.noHP, request.nohp) && sameText(member.email, request.email) && sameText(member.namaLengkap, request.nama);
+
+/** Registration and member update; a "success" answer makes the member's verified account row. */
 export class RegisterBloc {
   repository = new RegisterRepository();
+  /** The sign-in lookup, to find a member whose registration answer was lost. */
+  lookup = new LoginRepository();
   preferencesUtil: PreferencesUtil = Injector.locator.get(PreferencesUtil);
 
   /** Registers a member; on success the new member counts as signed in. */
   async doRegister(request: RegisterRequest): Promise<BaseResponse<LoginResponse> | null> {
     try {
-      const answer = await this.repository.register(request);
+      const sent = await this.repository.register(request);
+      // A refusal may be the back office holding this very registration from a try whose answer was lost.
+      const answer = sent.status && sent.status !== 'success' ? ((await this.storedAlready(request)) ?? sent) : sent;
       if (answer.status !== 'success') return answer;
       const member = await this.saveRow(answer);
       startSignInWrites(this.preferencesUtil, {
@@ -26,6 +42,12 @@ export class RegisterBloc {
     } catch {
       return null;
     }
+  }
+
+  /** The lookup's answer when the back office holds the member this registration describes; else null. */
+  private async storedAlready(request: RegisterRequest): Promise<BaseResponse<LoginResponse> | null> {
+    const found = await this.lookup.login(request.nohp ?? '');
+    return found.status === 'success' && describes(request, found.data[0]) ? found : null;
   }
 
   async doUpdateQM(request: UpdateQMRequest): Promise<BaseResponse<LoginResponse> | null> {
@@ -41,7 +63,7 @@ export class RegisterBloc {
   private async saveRow(answer: BaseResponse<LoginResponse>): Promise<LoginResponse> {
     const member = answer.data[0];
     if (!member) throw new NoMemberRecordError();
-    await saveAccountRowOnce(member, true);
+    await saveMemberAccountRow(member);
     return member;
   }
 }

@@ -21,6 +21,8 @@ export interface OTPPageProps {
   /** Always false; the page does not read it. */
   flag?: boolean;
   isNewMember: boolean;
+  /** The opener has just had the first code sent; the page does not ask again at its start. */
+  codeSent?: boolean;
 }
 export interface RegisterPageProps {
   isNewMember: boolean;

@@ -97,13 +97,6 @@ describe('contact form', () => {
     expect(await sentBodies('otp/validate')).toHaveLength(1);
     expect(ui.toasts.map((t) => t.message)).toEqual(['The code is not right. Please check it and try again.']);
   });
-
-  it('a failed code request still opens the code dialog', async () => {
-    await bo.control.fault({ endpoint: 'otp/send', kind: 'http500' });
-    const { state } = dialog();
-    await state.submit();
-    expect(state.codeDialogs).toHaveLength(1);
-  });
 });
 
 describe('checked before anything is sent', () => {

@@ -6,7 +6,6 @@ import { LoginBloc } from '../../bloc/loginBloc';
 import { OTPBloc } from '../../bloc/otpBloc';
 import { RegisterBloc } from '../../bloc/registerBloc';
 import { memberRegistration } from '../../repositories/registerRepository';
-import { settings } from '../../constants/settings';
 import type { GetKodePelangganResponse } from '../../models/response/customerResponses';
 import type { LoginResponse } from '../../models/response/loginResponse';
 import { PAYMENT_HANDED_OVER } from '../../pages/pages';
@@ -89,12 +88,17 @@ export class DialogForContactCustomerState extends PageState {
     this.redraw();
   }
 
-  /** Contact form Submit: a code to the typed number, then a code dialog for it. */
-  async submit(): Promise<void> {
+  /** Contact form Submit: a code to the typed number, then a code dialog for it; a tap while one runs does nothing. */
+  submit(): Promise<void> {
+    return this.once('submit', () => this.sendCode()).then(() => undefined);
+  }
+
+  private async sendCode(): Promise<void> {
     if (!this.checkForm()) return;
     const gatewayPhone = toGatewayPhone(this.phone);
-    // Store reviewers get no code sent; their code is still checked by the gateway.
-    if (this.phone !== settings.reviewPhoneNumber) await this.otpBloc.getOTPWhatsapp(gatewayPhone);
+    // Store reviewers get no code sent; their code is still checked by the gateway. A code that
+    // was not sent opens no dialog: the guest is told and the form stays as typed.
+    if (!(await this.otpBloc.requestCode(this.phone))) return this.feedback('otp_page.alert.notsent_alert');
     this.codeDialogs = [...this.codeDialogs, { id: this.nextDialogId++, gatewayPhone, code: '', codeError: null }];
     this.redraw();
   }
@@ -119,8 +123,12 @@ export class DialogForContactCustomerState extends PageState {
     this.redraw();
   }
 
-  /** Code dialog Submit: the code checked, then the guest looked up. */
-  async submitCode(dialog: CodeDialog): Promise<void> {
+  /** Code dialog Submit: the code checked, then the guest looked up; a tap while that runs does nothing. */
+  submitCode(dialog: CodeDialog): Promise<void> {
+    return this.once(`code-${dialog.id}`, () => this.checkCode(dialog)).then(() => undefined);
+  }
+
+  private async checkCode(dialog: CodeDialog): Promise<void> {
     dialog.codeError = dialog.code === '' ? 'OTP cannot be empty' : null;
     this.redraw();
     if (dialog.codeError) return;

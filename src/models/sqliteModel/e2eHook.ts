@@ -1,5 +1,6 @@
 // End-to-end builds only: a window handle through which browser tests write and read rows via
 // the app's own records, so they can check what the web build keeps across reloads.
+import { Account } from './records/account';
 import { Cart } from './records/cart';
 import { CartRoom } from './records/cartRoom';
 import { LoyaltyDBModel } from './loyaltyDBModel';
@@ -9,6 +10,7 @@ export interface DbTestHook {
   addCartRow(menuCode: string, menuQty: number, id?: number, price?: string): Promise<void>;
   cartRows(): Promise<Record<string, unknown>[]>;
   cartRoomRows(): Promise<Record<string, unknown>[]>;
+  accountRows(): Promise<Record<string, unknown>[]>;
 }
 
 declare global {
@@ -34,6 +36,9 @@ export function installDbTestHook(): void {
     },
     async cartRoomRows() {
       return (await new CartRoom().select().toList()).map((c) => c.toMap({ forJson: true }));
+    },
+    async accountRows() {
+      return (await new Account().select().toList()).map((a) => a.toMap({ forJson: true }));
     },
   };
 }

@@ -35,7 +35,7 @@ const signIn = async (phone: string) => {
   return state;
 };
 const codePage = (isNonCustomer: boolean, isNewMember: boolean, phoneNumber: string, email: string | null) => ({
-  phoneNumber, email, isNonCustomer, flag: false, isNewMember,
+  phoneNumber, email, isNonCustomer, flag: false, isNewMember, codeSent: true,
 });
 
 describe('phone field', () => {

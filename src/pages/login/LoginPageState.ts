@@ -2,6 +2,7 @@
 // registration page, or the dialog for an account signed in on another phone.
 import { createElement } from 'react';
 import { bloc, LoginBloc } from '../../bloc/loginBloc';
+import { OTPBloc } from '../../bloc/otpBloc';
 import { Constants } from '../../constants/constants';
 import type { LoginResponse } from '../../models/response/loginResponse';
 import type { BaseResponse } from '../../models/response/baseResponse';
@@ -27,6 +28,7 @@ export class LoginPageState extends PageState {
   isLoading = false;
   readonly preferencesUtil: PreferencesUtil = Injector.locator.get(PreferencesUtil);
   readonly loginBloc = new LoginBloc();
+  readonly otpBloc = new OTPBloc();
   private readonly deviceDetails: () => Promise<string | null>;
 
   constructor(navigator: AppNavigator, options: MemberPageOptions = {}) {
@@ -49,8 +51,12 @@ export class LoginPageState extends PageState {
     void this.openPage(createElement(Pages.RegisterPage, { isNewMember: true, phoneNumber: this.phone }));
   }
 
-  async signIn(): Promise<void> {
-    if (this.isLoading) return;
+  /** The sign-in button; a tap while a sign-in runs does nothing. */
+  signIn(): Promise<void> {
+    return this.once('signIn', () => this.runSignIn()).then(() => undefined);
+  }
+
+  private async runSignIn(): Promise<void> {
     // A number that is no phone number would reach the code page and get no code.
     this.phoneError = phoneFieldWarning(this.phone, tr('login_page.alert.phonenum_warning'));
     if (this.phoneError) {
@@ -73,39 +79,47 @@ export class LoginPageState extends PageState {
 
   private async follow(answer: BaseResponse<LoginResponse>, phone: string): Promise<void> {
     const email = answer.data[0]?.email ?? null;
-    const codePage = (isNonCustomer: boolean, isNewMember: boolean) =>
-      createElement(Pages.OTPPage, { phoneNumber: phone, email, isNonCustomer, flag: false, isNewMember });
+    // The code page opens only for a code that was sent; otherwise the guest stays here, number kept.
+    const openCodePage = async (how: 'push' | 'replace', isNonCustomer: boolean, isNewMember: boolean) => {
+      if (!(await this.otpBloc.requestCode(phone))) {
+        showToast(tr('otp_page.alert.notsent_alert'));
+        return;
+      }
+      const page = createElement(Pages.OTPPage, { phoneNumber: phone, email, isNonCustomer, flag: false, isNewMember, codeSent: true });
+      void (how === 'push' ? this.openPage(page) : this.navigator.replace(page));
+    };
 
     switch (answer.message) {
       case 'login success': {
         const binding = await bloc.checkLoyaltyDevice(phone);
         if (!binding) throw new Error('no binding answer');
         if (binding.message === 'data not exist') {
-          void this.navigator.replace(codePage(false, false));
+          await openCodePage('replace', false, false);
         } else {
           const deviceId = await this.deviceDetails();
           const bound = binding.data[0];
           if (!bound) throw new Error('the binding answer carries no record');
           if (bound.isLogin === '1' && bound.deviceID !== deviceId) {
-            if (await this.accountInUse()) void this.navigator.replace(codePage(false, false));
+            if (await this.accountInUse()) await openCodePage('replace', false, false);
           } else {
-            void this.navigator.replace(codePage(false, false));
+            await openCodePage('replace', false, false);
           }
         }
         this.stopLoading();
         return;
       }
       case 'pelanggan not found':
-        this.stopLoading();
         if (this.preferencesUtil.getBool(PrefKey.isNonCustumerOTPDone) === true) {
+          this.stopLoading();
           void this.openPage(createElement(Pages.RegisterPage, { isNewMember: false, phoneNumber: phone }));
         } else {
-          void this.navigator.replace(codePage(true, false));
+          await openCodePage('replace', true, false);
+          this.stopLoading();
         }
         return;
       case 'Please register':
+        await openCodePage('push', true, true);
         this.stopLoading();
-        void this.openPage(codePage(true, true));
         return;
       default:
         this.stopLoading();

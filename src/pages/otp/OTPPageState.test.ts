@@ -196,11 +196,9 @@ describe('resend countdown', () => {
     await eventually(async () => (await sentTo()).length === 2);
   });
 
-  it('a failed code request is silent', async () => {
-    await bo.control.fault({ endpoint: 'otp/send', kind: 'http500' });
-    const state = page();
+  it('opened after the sign-in had the code sent, the page asks for none at its start', async () => {
+    page({ codeSent: true });
     await settle();
-    expect(ui.toasts).toEqual([]);
-    expect(state.secondsLeft).toBe(10);
+    expect(await sentTo()).toEqual([]);
   });
 });

@@ -4,8 +4,6 @@ import { createElement } from 'react';
 import { LoginBloc } from '../../bloc/loginBloc';
 import { OTPBloc } from '../../bloc/otpBloc';
 import { Constants } from '../../constants/constants';
-import { settings } from '../../constants/settings';
-import { detached } from '../../utils/detached';
 import { tr } from '../../utils/i18n';
 import { Injector } from '../../utils/injector';
 import type { AppNavigator } from '../../utils/navigator';
@@ -51,7 +49,7 @@ export class OTPPageState extends PageState {
 
   protected override initState(): void {
     this.endTime = this.now() + RESEND_WAIT_MS;
-    this.requestCode();
+    if (!this.props.codeSent) void this.requestCode();
     this.ticker = setInterval(() => this.tick(), 1000);
   }
 
@@ -81,17 +79,23 @@ export class OTPPageState extends PageState {
     void this.navigator.replace(createElement(Pages.HomePage, {}));
   }
 
-  resend(): void {
-    if (this.secondsLeft > 0) return;
-    this.endTime = this.now() + RESEND_WAIT_MS;
-    this.redraw();
-    this.requestCode();
+  /** The resend link; a tap while its request runs does nothing. */
+  resend(): Promise<void> {
+    return this.once('resend', async () => {
+      if (this.secondsLeft > 0) return;
+      await this.requestCode();
+    }).then(() => undefined);
   }
 
-  private requestCode(): void {
-    // Store reviewers sign in with a number that has no WhatsApp.
-    if (this.props.phoneNumber === settings.reviewPhoneNumber) return;
-    detached('code request', this.otpBloc.getOTPWhatsapp(toGatewayPhone(this.props.phoneNumber)));
+  /** Starts the countdown and asks for a code; one that was not sent is said at once and can be asked for again. */
+  private async requestCode(): Promise<void> {
+    this.endTime = this.now() + RESEND_WAIT_MS;
+    this.redraw();
+    if (await this.otpBloc.requestCode(this.props.phoneNumber)) return;
+    if (!this.stillShown) return;
+    this.endTime = this.now();
+    this.redraw();
+    showToast(tr('otp_page.alert.notsent_alert'));
   }
 
   async submit(): Promise<void> {

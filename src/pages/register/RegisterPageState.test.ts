@@ -135,7 +135,7 @@ describe('submission', () => {
 
   it.each([
     ['a refusal shows the server\'s message', { endpoint: 'register2', kind: 'reply', body: { status: 'failed', message: 'member already registered', data: [] } } as const, 'member already registered'],
-    ['a failed call shows an empty toast', { endpoint: 'register2', kind: 'http500' } as const, ''],
+    ['a refusal without a message shows a general text', { endpoint: 'register2', kind: 'reply', body: { status: 'failed', message: '', data: [] } } as const, 'Something went wrong. Please try again.'],
     ['a success without a member record', { endpoint: 'register2', kind: 'reply', body: { status: 'success', message: 'ok', data: [] } } as const, 'Something went wrong. Please try again.'],
   ])('%s; the fields stay, the spinner goes', async (_name, fault, toast) => {
     await bo.control.fault(fault);
@@ -146,6 +146,31 @@ describe('submission', () => {
     expect(state.isLoading).toBe(false);
     expect(state.fields).toMatchObject({ phone: NEW_PHONE, email: 'ayu@example.com' });
     expect(nav.calls).toEqual([]);
+  });
+
+  it.each([
+    ['HTTP 500', { kind: 'http500' }],
+    ['an answer of the wrong shape', { kind: 'shape' }],
+    ['"status" of the wrong type', { kind: 'type', key: 'status' }],
+    ['a JSON null reply', { kind: 'reply', body: null }],
+    ['a lost reply (the member is stored all the same)', { kind: 'drop' }],
+  ] as const)('%s: a clear text, the fields stay; the second tap goes on to the hub with one member stored', async (_name, fault) => {
+    await bo.control.fault({ endpoint: 'register2', ...fault });
+    const state = page(true);
+    fill(state);
+    await state.submit();
+    expect(ui.toasts.map((t) => t.message)).toEqual(['The registration got no answer. Please check your connection and tap Register again.']);
+    expect(state.isLoading).toBe(false);
+    expect(state.fields).toMatchObject({ phone: NEW_PHONE, email: 'ayu@example.com', name: 'Ayu Lestari' });
+    expect(nav.calls).toEqual([]);
+
+    await state.submit();
+    expect(ui.toasts).toHaveLength(1);
+    expect(isPage(nav.last?.page, Pages.MenuPage)).toBe(true);
+    const members = (await bo.control.members()).filter((m) => m.NoHP === NEW_PHONE);
+    expect(members).toHaveLength(1);
+    expect(prefs.getString(PrefKey.userId)).toBe(members[0].UserID);
+    expect(await bo.control.deviceBindings()).toMatchObject([{ NoHp: NEW_PHONE, DeviceID: 'this-phone' }]);
   });
 
   it('a failed binding still opens the hub', async () => {

@@ -111,7 +111,13 @@ export class RegisterPageState extends PageState {
     return Object.keys(errors).length === 0;
   }
 
-  async submit(): Promise<void> {
+  /** One submission at a time: a tap while one runs does nothing. */
+  submit(): Promise<void> {
+    return this.once('register', () => this.send()).then(() => undefined);
+  }
+
+  private async send(): Promise<void> {
+    // After a success the spinner stays until the hub has replaced the page.
     if (this.isLoading) return;
     if (!this.validate()) {
       this.redraw();
@@ -129,7 +135,8 @@ export class RegisterPageState extends PageState {
         return;
       }
       this.stopLoading();
-      showToast(answer.message ?? '');
+      // A refusal says why in the back office's words; a lost or unreadable answer has no status.
+      showToast(answer.message || tr(answer.status ? 'register_page.alert.tryagain_alert' : 'register_page.alert.noanswer_alert'));
     } catch {
       this.stopLoading();
       showToast(tr('register_page.alert.tryagain_alert'));
