@@ -40,6 +40,6 @@ function TestPage() {
 
 createRoot(document.getElementById('root')!).render(
   <IonApp>
-    <NavigatorHost first={<TestPage />} />
+    <NavigatorHost first={<TestPage />} browserHistory />
   </IonApp>,
 );

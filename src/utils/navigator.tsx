@@ -12,6 +12,7 @@ import { createContext, useContext, useEffect, useRef, useState, type ReactEleme
 import { createPortal } from 'react-dom';
 import { IonNavElement } from '../components/ionic/appComponents';
 import { animationsEnabled } from '../theme/ionic';
+import { BrowserHistory, dispatchSystemBack, type HistoryWindow } from './systemBack';
 
 export interface AppNavigator {
   /** Shows the page on top; completes with the result it is closed with (undefined when none). */
@@ -41,6 +42,7 @@ export class IonicNavigator implements AppNavigator {
   private readonly ready = new Promise<void>((resolve) => (this.markReady = resolve));
   // Stack operations run one after another, each on the stack the previous one left.
   private queue: Promise<unknown> = Promise.resolve();
+  private browserHistory: BrowserHistory | undefined;
 
   get depth(): number {
     return this.entries.length;
@@ -105,6 +107,21 @@ export class IonicNavigator implements AppNavigator {
     });
   }
 
+  /**
+   * Web build: the browser's back button closes pages like the system back, as each page on the
+   * stack is a browser history entry. Answers the stop.
+   */
+  followBrowserHistory(win: HistoryWindow = window): () => void {
+    const history = new BrowserHistory(win, { systemBack: dispatchSystemBack, changed: () => this.stackChanged() });
+    this.browserHistory = history;
+    const stop = history.start();
+    this.stackChanged();
+    return () => {
+      stop();
+      if (this.browserHistory === history) this.browserHistory = undefined;
+    };
+  }
+
   /** Pages closed by Ionic itself (an ion-back-button) are noticed here too. */
   stackChanged(): void {
     void this.run(() => this.sync());
@@ -130,6 +147,7 @@ export class IonicNavigator implements AppNavigator {
     const closed = this.entries.filter((e) => !live.has(e.view));
     this.entries = this.entries.filter((e) => live.has(e.view));
     for (const e of closed) e.closed(e.result);
+    await this.browserHistory?.follow(this.entries.length);
   }
 }
 
@@ -182,7 +200,16 @@ function portalDelegate(setViews: (change: (views: ReactPortal[]) => ReactPortal
 }
 
 /** The IonNav that holds every screen, starting with `first`. */
-export function NavigatorHost({ first, navigator = appNavigator }: { first: ReactElement; navigator?: IonicNavigator }) {
+export function NavigatorHost({
+  first,
+  navigator = appNavigator,
+  browserHistory = false,
+}: {
+  first: ReactElement;
+  navigator?: IonicNavigator;
+  /** The browser's history follows the stack (the web build's one page stack). */
+  browserHistory?: boolean;
+}) {
   const ref = useRef<HTMLIonNavElement>(null);
   const firstRef = useRef(first);
   const [views, setViews] = useState<ReactPortal[]>([]);
@@ -205,6 +232,8 @@ export function NavigatorHost({ first, navigator = appNavigator }: { first: Reac
   }, [navigator]);
 
   useEffect(() => androidBackButton(), []);
+
+  useEffect(() => (browserHistory ? navigator.followBrowserHistory() : undefined), [navigator, browserHistory]);
 
   return (
     <NavigatorContext.Provider value={navigator}>
