@@ -112,21 +112,26 @@ for (const look of looks) {
   test.describe(look.name, () => {
     test.use(look.use);
 
-    test('hub: tiles and flags on screen, the welcome text clear of the tiles', async ({ page }) => {
+    test('hub: tiles and flags on screen, the welcome text clear of the tiles in both languages', async ({ page }) => {
       await openScreen(page, 'MenuPage');
       await expect(page.getByTestId('tile-etc')).toBeVisible();
       await shot(page, 'hub');
-      expect(await hiddenControls(page)).toEqual([]);
-      const welcome = await box(page.getByTestId('hub-welcome'));
-      const tiles = await box(page.getByTestId('hub-tiles'));
-      expect(welcome.y + welcome.height).toBeLessThanOrEqual(tiles.y);
-      for (const tile of await page.locator('.hub-tile').all()) {
-        const t = await box(tile);
-        expect(t.y + t.height).toBeLessThanOrEqual(page.viewportSize()!.height);
-        expect(overlaps(t, welcome)).toBe(false);
+      for (const language of ['en', 'id']) {
+        if (language === 'id') {
+          await page.getByTestId('lang-id').click();
+          await expect(page.getByTestId('hub-welcome')).toHaveText('Selamat datang di Sorvanta Resort');
+        }
+        expect(await hiddenControls(page)).toEqual([]);
+        const welcome = await box(page.getByTestId('hub-welcome'));
+        const tiles = await box(page.getByTestId('hub-tiles'));
+        expect(welcome.y + welcome.height).toBeLessThanOrEqual(tiles.y);
+        for (const tile of await page.locator('.hub-tile').all()) {
+          const t = await box(tile);
+          expect(t.y + t.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+          expect(overlaps(t, welcome)).toBe(false);
+        }
+        expect(overlaps(await box(page.getByTestId('lang-id')), welcome)).toBe(false);
       }
-      const flags = await box(page.getByTestId('lang-id'));
-      expect(overlaps(flags, welcome)).toBe(false);
     });
 
     test('food cart with rows and the payment page: titles centred, a toast clear of the footer buttons', async ({ page }) => {

@@ -12,7 +12,7 @@ import { createContext, useContext, useEffect, useRef, useState, type ReactEleme
 import { createPortal } from 'react-dom';
 import { IonNavElement } from '../components/ionic/appComponents';
 import { animationsEnabled } from '../theme/ionic';
-import { BrowserHistory, dispatchSystemBack, type HistoryWindow } from './systemBack';
+import type { BrowserHistory, HistoryWindow } from './systemBack';
 
 export interface AppNavigator {
   /** Shows the page on top; completes with the result it is closed with (undefined when none). */
@@ -112,13 +112,24 @@ export class IonicNavigator implements AppNavigator {
    * stack is a browser history entry. Answers the stop.
    */
   followBrowserHistory(win: HistoryWindow = window): () => void {
-    const history = new BrowserHistory(win, { systemBack: dispatchSystemBack, changed: () => this.stackChanged() });
-    this.browserHistory = history;
-    const stop = history.start();
-    this.stackChanged();
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    // Loaded after the start, so the splash's first load stays as it was; the entries then catch
+    // up with the pages already on the stack.
+    void import('./systemBack').then(({ BrowserHistory, dispatchSystemBack }) => {
+      if (stopped) return;
+      const history = new BrowserHistory(win, { systemBack: dispatchSystemBack, changed: () => this.stackChanged() });
+      this.browserHistory = history;
+      const end = history.start();
+      stop = () => {
+        end();
+        if (this.browserHistory === history) this.browserHistory = undefined;
+      };
+      this.stackChanged();
+    });
     return () => {
-      stop();
-      if (this.browserHistory === history) this.browserHistory = undefined;
+      stopped = true;
+      stop?.();
     };
   }
 
