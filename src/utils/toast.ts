@@ -33,7 +33,7 @@ const TOAST_ROOM_PX = 80;
  * The marked footer a toast must clear: the highest one that is on screen and not under a dialog
  * or another page (what the screen shows at its middle belongs to it).
  */
-export function footerOnScreen(doc: Document = document): HTMLElement | undefined {
+function footerOnScreen(doc: Document = document): HTMLElement | undefined {
   const height = doc.defaultView?.innerHeight ?? 0;
   let found: { element: HTMLElement; top: number } | undefined;
   for (const element of doc.querySelectorAll<HTMLElement>('[data-toast-above]')) {
