@@ -7,10 +7,8 @@ class FakeWindow implements HistoryWindow {
   index = 0;
   left = false;
   private listeners = new Set<(event: PopStateEvent) => void>();
-  readonly history = {
-    get state(): unknown {
-      return win.entries[win.index];
-    },
+  readonly history: HistoryWindow['history'] = {
+    state: undefined,
     pushState: (state: unknown) => {
       this.entries = [...this.entries.slice(0, this.index + 1), state];
       this.index++;
@@ -34,6 +32,9 @@ class FakeWindow implements HistoryWindow {
   removeEventListener(_type: 'popstate', listener: (event: PopStateEvent) => void): void {
     this.listeners.delete(listener);
   }
+  constructor() {
+    Object.defineProperty(this.history, 'state', { get: () => this.entries[this.index] });
+  }
 }
 let win: FakeWindow;
 
@@ -42,7 +43,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 /** A page stack of `depth` pages whose system back pops one, or nothing when `takesBack` is no. */
 function setUp(opts: { takesBack?: boolean } = {}) {
   win = new FakeWindow();
-  const stack = { depth: 1, backs: 0, changes: 0 };
+  const stack = { depth: 1, backs: 0 };
   const history: BrowserHistory = new BrowserHistory(
     win,
     {
@@ -50,10 +51,7 @@ function setUp(opts: { takesBack?: boolean } = {}) {
         stack.backs++;
         if (opts.takesBack !== false && stack.depth > 1) stack.depth--;
       },
-      changed: () => {
-        stack.changes++;
-        void history.follow(stack.depth);
-      },
+      changed: () => void history.follow(stack.depth),
     },
     50,
   );

@@ -1,6 +1,6 @@
-// Pages that close with a result on the system back button, as their back arrow does. The
-// handler runs only while its page is the top one; it sits above the page stack's own handler,
-// which would close the page without a result.
+// The system back: pages that close with a result on it, as their back arrow does (the handler
+// runs only while its page is the top one; it sits above the page stack's own handler, which
+// would close the page without a result), and on the web build the browser's back button as it.
 import type { BackButtonEventDetail } from '@ionic/core/components';
 import { useEffect, useRef } from 'react';
 import type { AppNavigator } from './navigator';
