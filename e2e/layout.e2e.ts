@@ -156,6 +156,7 @@ for (const look of looks) {
       await page.getByTestId('cart-checkout').click();
       await expect(page.getByTestId('pay-gopay')).toBeVisible();
       await expectCentredTitle(page, 'Payment');
+      expect(await hiddenControls(page)).toEqual([]);
       await page.getByTestId('pay-gopay').click(); // not paid yet: a toast says so
       await expect(page.getByTestId('toast').last()).toContainText('Payment not received');
       await expectToastClearOf(page, page.getByTestId('wallet-bottom-gopay'));
