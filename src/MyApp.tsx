@@ -1,4 +1,5 @@
 // The root view: Ionic's app shell with the theme, the page stack and the splash screen as home.
+import { Capacitor } from '@capacitor/core';
 import { IonApp } from './components/ionic/appComponents';
 import { useEffect, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -30,7 +31,7 @@ export function MyApp({ first }: { first?: ReactElement } = {}) {
 
   return (
     <IonApp data-testid="app">
-      <NavigatorHost first={first ?? <SplashScreenPage />} />
+      <NavigatorHost first={first ?? <SplashScreenPage />} browserHistory={Capacitor.getPlatform() === 'web'} />
     </IonApp>
   );
 }

@@ -4,6 +4,7 @@ import { IonApp, IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar } 
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonic } from '../../src/theme/ionic';
+import { showDialog } from '../../src/utils/dialogs';
 import { NavigatorHost, useNavigator } from '../../src/utils/navigator';
 
 setupIonic();
@@ -33,6 +34,12 @@ function TestPage() {
         <button data-testid={`replace-${id}`} onClick={() => void nav.replace(<TestPage />, `replaced ${id}`).then(show)}>replace</button>
         <button data-testid={`pop-${id}`} onClick={() => void nav.pop(`closed ${id}`)}>pop</button>
         <button data-testid={`first-${id}`} onClick={() => void nav.popToFirst()}>first</button>
+        <button
+          data-testid={`dialog-${id}`}
+          onClick={() => void showDialog({ name: 'test', title: 'Dialog', message: 'A dialog', buttons: [{ id: 'ok', text: 'OK' }], dismissible: true })}
+        >
+          dialog
+        </button>
         <button data-testid={`depth-${id}`} onClick={(e) => ((e.target as HTMLElement).textContent = String(nav.depth))}>depth</button>
       </IonContent>
     </>
@@ -46,6 +53,6 @@ function OtherTestPage() {
 
 createRoot(document.getElementById('root')!).render(
   <IonApp>
-    <NavigatorHost first={<TestPage />} />
+    <NavigatorHost first={<TestPage />} browserHistory />
   </IonApp>,
 );

@@ -24,7 +24,7 @@ export function BackHeader({ title, onBack, titleStyle, titleTestId, cart }: Bac
             <IonIcon slot="icon-only" icon={arrowBack} />
           </IonButton>
         </IonButtons>
-        <IonTitle className="ion-text-center" style={titleStyle} data-testid={titleTestId}>
+        <IonTitle className="app-bar-title" style={titleStyle} data-testid={titleTestId}>
           {title}
         </IonTitle>
         {cart && (

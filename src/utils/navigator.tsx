@@ -12,6 +12,7 @@ import { createContext, useContext, useEffect, useRef, useState, type ReactEleme
 import { createPortal } from 'react-dom';
 import { IonNavElement } from '../components/ionic/appComponents';
 import { animationsEnabled } from '../theme/ionic';
+import type { BrowserHistory, HistoryWindow } from './systemBack';
 
 export interface AppNavigator {
   /** Shows the page on top; completes with the result it is closed with (undefined when none). */
@@ -46,6 +47,7 @@ export class IonicNavigator implements AppNavigator {
   // The push asked for last, until its page is on the stack: the same page asked for again
   // meanwhile is a double tap, not a second page.
   private landing: { readonly type: unknown } | null = null;
+  private browserHistory: BrowserHistory | undefined;
 
   get depth(): number {
     return this.entries.length;
@@ -125,6 +127,32 @@ export class IonicNavigator implements AppNavigator {
     return this.queue.then(() => undefined);
   }
 
+  /**
+   * Web build: the browser's back button closes pages like the system back, as each page on the
+   * stack is a browser history entry. Answers the stop.
+   */
+  followBrowserHistory(win: HistoryWindow = window): () => void {
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    // Loaded after the start, so the splash's first load stays as it was; the entries then catch
+    // up with the pages already on the stack.
+    void import('./systemBack').then(({ BrowserHistory, dispatchSystemBack }) => {
+      if (stopped) return;
+      const history = new BrowserHistory(win, { systemBack: dispatchSystemBack, changed: () => this.stackChanged() });
+      this.browserHistory = history;
+      const end = history.start();
+      stop = () => {
+        end();
+        if (this.browserHistory === history) this.browserHistory = undefined;
+      };
+      this.stackChanged();
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }
+
   /** Pages closed by Ionic itself (an ion-back-button) are noticed here too. */
   stackChanged(): void {
     void this.run(() => this.sync());
@@ -150,6 +178,7 @@ export class IonicNavigator implements AppNavigator {
     const closed = this.entries.filter((e) => !live.has(e.view));
     this.entries = this.entries.filter((e) => live.has(e.view));
     for (const e of closed) e.closed(e.result);
+    await this.browserHistory?.follow(this.entries.length);
   }
 }
 
@@ -202,7 +231,16 @@ function portalDelegate(setViews: (change: (views: ReactPortal[]) => ReactPortal
 }
 
 /** The IonNav that holds every screen, starting with `first`. */
-export function NavigatorHost({ first, navigator = appNavigator }: { first: ReactElement; navigator?: IonicNavigator }) {
+export function NavigatorHost({
+  first,
+  navigator = appNavigator,
+  browserHistory = false,
+}: {
+  first: ReactElement;
+  navigator?: IonicNavigator;
+  /** The browser's history follows the stack (the web build's one page stack). */
+  browserHistory?: boolean;
+}) {
   const ref = useRef<HTMLIonNavElement>(null);
   const firstRef = useRef(first);
   const [views, setViews] = useState<ReactPortal[]>([]);
@@ -225,6 +263,8 @@ export function NavigatorHost({ first, navigator = appNavigator }: { first: Reac
   }, [navigator]);
 
   useEffect(() => androidBackButton(), []);
+
+  useEffect(() => (browserHistory ? navigator.followBrowserHistory() : undefined), [navigator, browserHistory]);
 
   return (
     <NavigatorContext.Provider value={navigator}>

@@ -1,6 +1,8 @@
 // The app's one toast style: Ionic toast at the bottom, black at 60 %, white text of size 14.
 // Snack bars (4 s, bottom of the page) and the plain toast of the history page share the presenter.
 // Tests replace the presenter to see what a screen showed.
+// A page's footer carries `toastAbove`: a toast shown while that footer is on screen sits above it,
+// so it never hides the footer's buttons.
 import { Capacitor } from '@capacitor/core';
 import { Toast } from '@capacitor/toast';
 import { toastController } from '@ionic/core/components';
@@ -20,6 +22,30 @@ export interface ToastRequest {
 type Presenter = (request: ToastRequest) => Promise<void>;
 
 const CSS_CLASS: Record<ToastKind, string> = { toast: 'app-toast', snackbar: 'app-snackbar', plain: 'app-plain-toast' };
+
+/** Spread on a page's footer (a bar of buttons at the foot of the screen). */
+export const toastAbove = { 'data-toast-above': 'yes' } as const;
+
+// Room left above a footer for the toast itself; a footer higher than this leaves the toast at the bottom.
+const TOAST_ROOM_PX = 80;
+
+/**
+ * The marked footer a toast must clear: the highest one that is on screen and not under a dialog
+ * or another page (what the screen shows at its middle belongs to it).
+ */
+function footerOnScreen(doc: Document = document): HTMLElement | undefined {
+  const height = doc.defaultView?.innerHeight ?? 0;
+  let found: { element: HTMLElement; top: number } | undefined;
+  for (const element of doc.querySelectorAll<HTMLElement>('[data-toast-above]')) {
+    const box = element.getBoundingClientRect();
+    if (box.height === 0 || box.width === 0 || box.top < TOAST_ROOM_PX || box.top >= height) continue;
+    const shown = doc.elementFromPoint(box.left + box.width / 2, box.top + Math.min(box.height, height - box.top) / 2);
+    if (!shown || !element.contains(shown)) continue;
+    if (!found || box.top < found.top) found = { element, top: box.top };
+  }
+  return found?.element;
+}
+
 
 // At most one toast on screen: a new one takes the place of the one still showing, and the same
 // text again while it shows adds nothing. Shown one after another, so two never race.
@@ -45,6 +71,7 @@ const showAlone: Presenter = async (request) => {
     message: request.message,
     duration: request.durationMs,
     position: 'bottom',
+    positionAnchor: footerOnScreen(),
     cssClass: CSS_CLASS[request.kind],
     htmlAttributes: { 'data-testid': request.kind === 'snackbar' ? 'snackbar' : 'toast' },
   });

@@ -11,6 +11,7 @@ import { priceText } from '../../utils/price';
 import { Rupiah } from '../../utils/rupiah';
 import { usePageState } from '../../utils/pageState';
 import { useSystemBack } from '../../utils/systemBack';
+import { toastAbove } from '../../utils/toast';
 import { Dialogs } from '../pages';
 import { CartPageState, CartRoomPageState, VOUCHERS, type CartRow, type CartStateBase } from './CartPageState';
 import { BackHeader } from '../../components/BackHeader';
@@ -33,7 +34,7 @@ function CartScreen<R extends CartRow>({ state: s, testId }: { state: CartStateB
 
   return (
     <>
-      <BackHeader title={t('cart_page.title')} onBack={() => s.close()} />
+      <BackHeader title={t('cart_page.title')} titleTestId="cart-title" onBack={() => s.close()} />
       <IonContent data-testid={testId}>
         {rows === undefined && (
           <div className="cart-message" data-testid="cart-loading">
@@ -70,7 +71,7 @@ function CartScreen<R extends CartRow>({ state: s, testId }: { state: CartStateB
           </div>
         ))}
       </IonContent>
-      <IonFooter className="cart-summary" data-testid="cart-summary">
+      <IonFooter className="cart-summary" data-testid="cart-summary" {...toastAbove}>
         <IonTextarea className="cart-note" readonly rows={2} value={s.note} placeholder={t('cart_page.note')} data-testid="cart-note" />
         {s.showsVoucher && (
           <IonSelect
@@ -107,7 +108,7 @@ function CartScreen<R extends CartRow>({ state: s, testId }: { state: CartStateB
       <IonModal isOpen={s.contactDialogOpen} onDidDismiss={() => s.closeContactDialog()} data-testid="cart-contact-modal">
         <IonHeader>
           <IonToolbar className="white-toolbar">
-            <IonTitle>{t('cart_page.dialog.title')}</IonTitle>
+            <IonTitle className="app-bar-title">{t('cart_page.dialog.title')}</IonTitle>
             <IonButtons slot="end">
               <IonButton fill="clear" onClick={() => s.closeContactDialog()} aria-label="close" data-testid="contact-close">
                 <IonIcon slot="icon-only" icon={close} />

@@ -11,7 +11,7 @@ export function HistoryHeader({ title, onBack, backTestId }: { title: string; on
             <IonIcon slot="icon-only" icon={chevronBack} />
           </IonButton>
         </IonButtons>
-        <IonTitle className="history-title">{title}</IonTitle>
+        <IonTitle className="app-bar-title history-title" data-testid="history-title">{title}</IonTitle>
       </IonToolbar>
     </IonHeader>
   );

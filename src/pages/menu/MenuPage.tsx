@@ -47,7 +47,8 @@ export function MenuPage() {
   return (
     <IonContent className="hub-content" data-testid="menu-page">
       <div className="hub">
-        <div className="hub-header" style={{ backgroundImage: `url(${header})` }} data-testid="hub-header">
+        <div className="hub-top">
+          <div className="hub-header" style={{ backgroundImage: `url(${header})` }} data-testid="hub-header" />
           <div className="hub-flags">
             <button type="button" className="hub-flag" aria-label="English" onClick={() => detached('language switch', state.switchLanguage('en'))} data-testid="lang-en">
               <img src={engFlag} alt="" />
@@ -62,8 +63,10 @@ export function MenuPage() {
             </div>
             <div className="hub-welcome-text" data-testid="hub-welcome">{t('home_page.welcome_msg')}</div>
           </div>
+          {/* The tiles start a 5.5th of the window down, or below the welcome row where that is lower. */}
+          <div className="hub-tiles-place" style={{ height: window.innerHeight / 5.5 }} />
         </div>
-        <div className="hub-tiles" style={{ marginTop: window.innerHeight / 5.5 - 170 }} data-testid="hub-tiles">
+        <div className="hub-tiles" data-testid="hub-tiles">
           {TILES.map((tile) => (
             <button
               type="button"

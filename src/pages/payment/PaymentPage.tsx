@@ -14,6 +14,7 @@ import { LoadFailure } from '../../components/LoadFailure';
 import { FormatRupiah } from '../../utils/formatRupiah';
 import { usePageState } from '../../utils/pageState';
 import { SizeUtil } from '../../utils/sizeUtil';
+import { toastAbove } from '../../utils/toast';
 import type { PaymentPageProps } from '../pages';
 import { isMidScreenSide, PaymentPageState, type PaymentTab, type WalletTab } from './PaymentPageState';
 import './PaymentPage.css';
@@ -43,7 +44,7 @@ export function PaymentPage(props: PaymentPageProps) {
               <IonIcon slot="icon-only" icon={chevronBack} />
             </IonButton>
           </IonButtons>
-          <IonTitle className="payment-title">{t('Payment_page.title')}</IonTitle>
+          <IonTitle className="app-bar-title payment-title">{t('Payment_page.title')}</IonTitle>
           <IonButtons slot="end">
             <IonButton onClick={() => state.refresh()} data-testid="payment-refresh" aria-label="refresh">
               <IonIcon slot="icon-only" icon={refresh} />
@@ -142,7 +143,7 @@ function WalletBody({ state, tab }: { state: PaymentPageState; tab: WalletTab })
           </Bullet>
         ))}
       </div>
-      <div className="wallet-bottom">
+      <div className="wallet-bottom" data-testid={`wallet-bottom-${tab.provider}`} {...toastAbove}>
         <div>
           <div className="wallet-total-label">Total</div>
           <div className="wallet-total" data-testid="wallet-total">
