@@ -101,8 +101,8 @@ test('registration whose reply was lost: a clear text, and the second tap goes o
   await openScreen(page, 'RegisterPage', { isNewMember: true, phoneNumber: NEW_PHONE });
   await fillRegistration(page, 'ayu.lost@example.com');
 
-  // The browser sends a request whose connection closed unanswered once more by itself: both are lost.
-  await control.fault({ endpoint: 'register2', kind: 'drop', count: 2 });
+  // The back office stores the member; its answer never arrives.
+  await control.fault({ endpoint: 'register2', kind: 'drop' });
   await page.getByTestId('register-submit').click();
   await expect(toastText(page)).toHaveText('The registration got no answer. Please check your connection and tap Register again.');
   await expect(page.getByTestId('register-spinner')).toHaveCount(0);
@@ -117,11 +117,14 @@ test('registration whose reply was lost: a clear text, and the second tap goes o
   expect(await readPreference(page, 'userId')).toBe(members[0].UserID);
 });
 
-test('registration whose reply was lost once: the browser sends it again by itself, and its refusal as already registered goes on with the member', async ({ page, control }) => {
+test('registration whose connection broke before the back office had it: the second tap registers the member once', async ({ page, control }) => {
   await playPhone(page);
   await openScreen(page, 'RegisterPage', { isNewMember: true, phoneNumber: NEW_PHONE });
   await fillRegistration(page, 'ayu.once@example.com');
-  await control.fault({ endpoint: 'register2', kind: 'drop' });
+  await control.fault({ endpoint: 'register2', kind: 'cut' });
+  await page.getByTestId('register-submit').click();
+  await expect(toastText(page)).toHaveText('The registration got no answer. Please check your connection and tap Register again.');
+  expect((await control.members()).filter((m) => m.NoHP === NEW_PHONE)).toHaveLength(0);
   await page.getByTestId('register-submit').click();
   await expect(page.getByTestId('menu-page')).toBeVisible();
   expect((await control.members()).filter((m) => m.NoHP === NEW_PHONE)).toHaveLength(1);
