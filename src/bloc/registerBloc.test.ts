@@ -114,6 +114,14 @@ describe('a registration whose answer was lost', () => {
     expect(await members('081299990012')).toHaveLength(1);
   });
 
+  it('an existing member\'s phone, e-mail and name typed in, with no earlier try of this app, are refused: no lookup', async () => {
+    const budi = RegisterRequest.create({ ...registration('081234567801', 'budi@example.com'), nama: 'Budi Santoso' });
+    expect(await new RegisterBloc().doRegister(budi)).toMatchObject({ status: 'failed', message: 'member already registered' });
+    expect(await bo.control.requests('loginOTP2')).toEqual([]);
+    expect(signedIn()).toEqual([null, null, null, null]);
+    expect(await accounts()).toEqual([]);
+  });
+
   // Phone and e-mail alone never sign anyone in as an existing member.
   it.each([
     ['another e-mail', (r: RegisterRequest) => ({ ...r, email: 'other@example.com' })],

@@ -10,15 +10,19 @@ import { PreferencesUtil } from '../utils/preferencesUtil';
 import { startSignInWrites } from '../utils/startedWrites';
 import { NoMemberRecordError, saveMemberAccountRow } from './accountRow';
 
-// The member a registration describes, as the sign-in lookup answers it: same phone number, e-mail
-// and name. A registration whose answer was lost has been stored all the same; its next try is
-// refused as a member already registered (a browser may even send the lost request again by
-// itself), and that member is then taken as the registration's outcome. The name is compared as
-// well so that a phone number and e-mail alone never sign anyone in as an existing member.
+// A registration whose answer was lost has been stored all the same; its next try is refused as a
+// member already registered, and that member is then taken as the registration's outcome. Only a
+// registration this app sent without getting an answer is taken up so, and only for the member it
+// describes (same phone number, e-mail and name): typing an existing member's details never signs
+// anyone in as them.
 const sameNumber = (a: string | null, b: string | null) => toGatewayPhone((a ?? '').trim()) === toGatewayPhone((b ?? '').trim());
 const sameText = (a: string | null, b: string | null) => (a ?? '').trim().toLowerCase() === (b ?? '').trim().toLowerCase();
 const describes = (request: RegisterRequest, member: LoginResponse | undefined): member is LoginResponse =>
   member !== undefined && sameNumber(member.noHP, request.nohp) && sameText(member.email, request.email) && sameText(member.namaLengkap, request.nama);
+
+/** Registrations sent in this run whose answer never came or could not be read. */
+let unanswered: RegisterRequest[] = [];
+const sameRegistration = (a: RegisterRequest, b: RegisterRequest) => sameNumber(a.nohp, b.nohp) && sameText(a.email, b.email) && sameText(a.nama, b.nama);
 
 /** Registration and member update; a "success" answer makes the member's verified account row. */
 export class RegisterBloc {
@@ -31,8 +35,12 @@ export class RegisterBloc {
   async doRegister(request: RegisterRequest): Promise<BaseResponse<LoginResponse> | null> {
     try {
       const sent = await this.repository.register(request);
+      // The empty envelope: no answer came, or none that could be read.
+      if (!sent.status) unanswered.push(request);
       // A refusal may be the back office holding this very registration from a try whose answer was lost.
-      const answer = sent.status && sent.status !== 'success' ? ((await this.storedAlready(request)) ?? sent) : sent;
+      const lostBefore = unanswered.some((earlier) => sameRegistration(earlier, request));
+      const answer = sent.status && sent.status !== 'success' && lostBefore ? ((await this.storedAlready(request)) ?? sent) : sent;
+      if (answer.status === 'success') unanswered = unanswered.filter((earlier) => !sameRegistration(earlier, request));
       if (answer.status !== 'success') return answer;
       const member = await this.saveRow(answer);
       startSignInWrites(this.preferencesUtil, {
