@@ -54,7 +54,8 @@ const screens = {
     open: async () =>
       new PaymentPageState(new RecordingNavigator(), { totalAmount: 50000, customerName: 'Budi Santoso', customerPhone: '081234567801', orderType: 'foodBev' }),
     failed: (s) => s.tabs === null,
-    loaded: (s) => s.tabs?.map((t) => t.provider).join() === 'gopay,shopee,other',
+    // Loaded once both wallets opened their transactions: none is left in flight for the next test.
+    loaded: (s) => s.tabs?.map((t) => t.provider).join() === 'gopay,shopee,other' && s.tabs.every((t) => t.provider === 'other' || t.reply.kind !== 'pending'),
     retry: (s) => s.refresh(),
   }),
   'order history': screen<HistoriFoodAndBevPageState>({
