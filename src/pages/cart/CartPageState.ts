@@ -2,6 +2,7 @@
 // come from the rows as read after the last change, so a change the database refused never
 // shows a total the stored rows do not add up to.
 import { createElement } from 'react';
+import { handOver } from '../../bloc/handOver';
 import { MenuBloc } from '../../bloc/menuBloc';
 import { RoomNeedBloc } from '../../bloc/roomNeedBloc';
 import type { Cart } from '../../models/sqliteModel/records/cart';
@@ -74,6 +75,9 @@ export abstract class CartStateBase<R extends CartRow> extends PageState {
   contactDialogOpen = false;
   /** A payment page opened from here is still shown. */
   private paying = false;
+  /** The cart is being handed over to the back office: shown as being ordered, nothing changes it. */
+  ordering = false;
+  private unsubscribe: (() => void) | undefined;
 
   protected abstract readonly kind: CartKind<R>;
   /** Whether the room cart's voucher choice shows. */
@@ -82,11 +86,20 @@ export abstract class CartStateBase<R extends CartRow> extends PageState {
   abstract readonly placeholderForEmptyImage: boolean;
 
   protected override initState(): void {
+    // A hand-over that moves on (or ends) shows here at once.
+    this.unsubscribe = handOver.subscribe((record) => {
+      if (record.orderType === this.orderType && this.stillShown) detached('cart read', () => this.getCartItems());
+    });
     void this.getCartItems();
+    detached('payments', () => handOver.resume());
+  }
+
+  protected override dispose(): void {
+    this.unsubscribe?.();
   }
 
   get canCheckout(): boolean {
-    return (this.cartItems?.length ?? 0) > 0;
+    return (this.cartItems?.length ?? 0) > 0 && !this.ordering;
   }
 
   get orderType(): OrderType {
@@ -111,8 +124,10 @@ export abstract class CartStateBase<R extends CartRow> extends PageState {
    * amounts of the last good read and says so.
    */
   async getCartItems(): Promise<void> {
+    const ordering = await handOver.isBeingOrdered(this.orderType).catch(() => false);
     const rows = await this.kind.read();
     if (!this.stillShown) return;
+    this.ordering = ordering;
     if (rows === null) {
       showToast(tr('cart_page.read_failed'));
       this.cartItems ??= [];
@@ -125,11 +140,13 @@ export abstract class CartStateBase<R extends CartRow> extends PageState {
   }
 
   async increase(row: R): Promise<void> {
+    if (this.ordering) return;
     await this.kind.change(row, true);
     if (this.stillShown) await this.getCartItems();
   }
 
   async decrease(row: R): Promise<void> {
+    if (this.ordering) return;
     if ((row.menuQty ?? 0) > 1) {
       await this.kind.change(row, false);
       if (this.stillShown) await this.getCartItems();
@@ -139,6 +156,7 @@ export abstract class CartStateBase<R extends CartRow> extends PageState {
   }
 
   async confirmDelete(row: R): Promise<void> {
+    if (this.ordering) return;
     const answer = await showDialog({
       name: 'delete',
       title: 'Confirmation',
