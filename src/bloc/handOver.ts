@@ -134,6 +134,7 @@ export class HandOver {
   readonly records = new PaymentRecordRepository();
   private timing: HandOverTiming | undefined;
   private generation = 0;
+  private halted = false;
   private readonly listeners = new Set<(record: PaymentRecord) => void>();
   private readonly queues = new Map<string, SerialQueue>();
   private readonly scheduled = new Map<string, Promise<void>>();
@@ -148,12 +149,18 @@ export class HandOver {
     this.timing = timing ? { ...scaledTiming(), ...timing } : undefined;
   }
 
-  /** Tests: every loop of this runner ends at its next turn; nothing carries into the next test. */
+  /** Every loop of this runner ends at its next turn and it writes nothing more (tests, see resetHandOver). */
   halt(): void {
+    this.halted = true;
     this.generation++;
     this.queues.clear();
     this.scheduled.clear();
     this.watching.clear();
+  }
+
+  private async write(record: PaymentRecord, changes: Parameters<PaymentRecordRepository['write']>[1]): Promise<void> {
+    if (this.halted) throw new Error('hand-over runner halted');
+    await this.records.write(record, changes);
   }
 
   /** Called with each record whose step changed. */
@@ -205,10 +212,10 @@ export class HandOver {
       for (;;) {
         const status = await this.askStatus(provider, transactionCode);
         if (generation !== this.generation) return 'stopped';
+        // Once stopped, a chain ends at its next answer: a payment made meanwhile is still seen.
         if (status === null) {
           if (stop()) return 'stopped';
           await sleep(failures.next());
-          if (stop()) return 'stopped';
           continue;
         }
         failures.reset();
@@ -224,7 +231,6 @@ export class HandOver {
         }
         if (stop()) return 'stopped';
         await sleep(options.pauseMs ?? this.time.pollMs);
-        if (stop()) return 'stopped';
       }
     } finally {
       if (generation === this.generation) this.watching.delete(transactionCode);
@@ -241,7 +247,7 @@ export class HandOver {
       const record = group.find((r) => r.transactionCode === transactionCode);
       if (!record || (record.step !== 'open' && record.step !== 'closed')) return;
       const extra = group.some((r) => r.role === 'order');
-      await this.records.write(record, { step: 'paid', role: extra ? 'extra' : 'order' });
+      await this.write(record, { step: 'paid', role: extra ? 'extra' : 'order' });
       this.changed(record);
       if (extra) showToast(tr('Payment_page.paid_twice'), { long: true });
     });
@@ -260,7 +266,7 @@ export class HandOver {
       const code = record.transactionCode ?? '';
       if (record.step === 'open') {
         if (Date.now() - (record.openedAt ?? 0) > this.time.openWatchMs) {
-          await this.records.write(record, { step: 'closed' });
+          await this.write(record, { step: 'closed' });
           this.changed(record);
         } else if (!this.watching.has(code)) {
           // Unwatched after a restart: asked with a pause that grows, as long as it may still be paid.
@@ -312,7 +318,7 @@ export class HandOver {
   private async closeTransaction(transactionCode: string): Promise<void> {
     const record = await this.records.byCode(transactionCode);
     if (!record || record.step !== 'open') return;
-    await this.records.write(record, { step: 'closed' });
+    await this.write(record, { step: 'closed' });
     this.changed(record);
   }
 
@@ -361,7 +367,7 @@ export class HandOver {
   private async joinOrder(record: PaymentRecord): Promise<StepOutcome> {
     const order = (await this.records.ofGroup(record.groupKey ?? '')).find((r) => r.role === 'order' && r.kodenota);
     if (!order) return AGAIN;
-    await this.records.write(record, { step: 'saved', kodenota: order.kodenota, lastAnswer: '' });
+    await this.write(record, { step: 'saved', kodenota: order.kodenota, lastAnswer: '' });
     return MOVED;
   }
 
@@ -369,22 +375,22 @@ export class HandOver {
   private async sendOrder(record: PaymentRecord): Promise<StepOutcome> {
     const saveCart = new SaveCartRepository();
     const time = saveCart.orderTime();
-    await this.records.write(record, { step: 'saving', jammulai: time, savingSince: record.savingSince || time, lastAnswer: 'sending', lostAt: Date.now() });
+    await this.write(record, { step: 'saving', jammulai: time, savingSince: record.savingSince || time, lastAnswer: 'sending', lostAt: Date.now() });
     try {
       const answer = await saveCart.saveDraftOrder(record.orderType as OrderType, linesOf(record), customerOf(record), time);
       const kodenota = answer.data?.kodenota?.trim() ?? '';
       if (kodenota !== '' && !REFUSED.test(answer.data?.status ?? '')) {
-        await this.records.write(record, { step: 'saved', kodenota, lastAnswer: '' });
+        await this.write(record, { step: 'saved', kodenota, lastAnswer: '' });
         return MOVED;
       }
-      await this.records.write(record, { lastAnswer: 'answered' });
+      await this.write(record, { lastAnswer: 'answered' });
       return AGAIN;
     } catch (error) {
       if (gotNoAnswer(error)) {
-        await this.records.write(record, { lastAnswer: 'lost', lostAt: Date.now() });
+        await this.write(record, { lastAnswer: 'lost', lostAt: Date.now() });
         return { moved: false, waitMs: this.time.graceLookMs };
       }
-      await this.records.write(record, { lastAnswer: 'answered' });
+      await this.write(record, { lastAnswer: 'answered' });
       return AGAIN;
     }
   }
@@ -396,17 +402,17 @@ export class HandOver {
   private async afterUnclearSave(record: PaymentRecord): Promise<StepOutcome> {
     if (record.lastAnswer === 'sending') {
       // Found on a resume: the app stopped while the save was out, and it may still land.
-      await this.records.write(record, { lastAnswer: 'lost', lostAt: Date.now() });
+      await this.write(record, { lastAnswer: 'lost', lostAt: Date.now() });
     }
     const kodenota = await this.findOrder(record);
     if (kodenota) {
-      await this.records.write(record, { step: 'saved', kodenota, lastAnswer: '' });
+      await this.write(record, { step: 'saved', kodenota, lastAnswer: '' });
       return MOVED;
     }
     if (record.lastAnswer === 'lost' && Date.now() - (record.lostAt ?? 0) < this.time.graceMs) {
       return { moved: false, waitMs: this.time.graceLookMs };
     }
-    await this.records.write(record, { step: 'paid' });
+    await this.write(record, { step: 'paid' });
     return MOVED;
   }
 
@@ -431,15 +437,15 @@ export class HandOver {
   private async sendReceivable(record: PaymentRecord): Promise<StepOutcome> {
     const next: HandOverStep = record.role === 'extra' ? 'done' : 'receivable';
     if (record.lastAnswer === 'uncertain' && (await this.historyShowsPaid(record))) {
-      await this.records.write(record, { step: next, lastAnswer: '' });
+      await this.write(record, { step: next, lastAnswer: '' });
       return MOVED;
     }
-    await this.records.write(record, { lastAnswer: 'uncertain' });
+    await this.write(record, { lastAnswer: 'uncertain' });
     const answer = await new SaveCartRepository()
       .insertPiutangDraftSO(record.kodenota ?? '', record.transactionCode ?? '', record.bank ?? '', record.amount ?? '', customerOf(record).cust)
       .catch(() => null);
     if (!answer || REFUSED.test(answer.status ?? '')) return AGAIN;
-    await this.records.write(record, { step: next, lastAnswer: '' });
+    await this.write(record, { step: next, lastAnswer: '' });
     return MOVED;
   }
 
@@ -460,13 +466,13 @@ export class HandOver {
   private async sendNotice(record: PaymentRecord): Promise<StepOutcome> {
     const answer = await new OTPRepository().sendOwnerWhatsapp(record.ownerMessage ?? '');
     if (answer === null) return AGAIN;
-    await this.records.write(record, { step: 'notified' });
+    await this.write(record, { step: 'notified' });
     return MOVED;
   }
 
   private async clearCart(record: PaymentRecord): Promise<StepOutcome> {
     await this.records.clearPaidRows(record.orderType as OrderType, linesOf(record));
-    await this.records.write(record, { step: 'done' });
+    await this.write(record, { step: 'done' });
     return MOVED;
   }
 
@@ -477,9 +483,16 @@ export class HandOver {
   }
 
   private changed(record: PaymentRecord): void {
+    if (this.halted) return;
     for (const listener of [...this.listeners]) listener(record);
   }
 }
 
 /** The app's one runner. */
-export const handOver = new HandOver();
+export let handOver = new HandOver();
+
+/** Tests: the runner of the last test stops for good and a fresh one takes its place. */
+export function resetHandOver(): void {
+  handOver.halt();
+  handOver = new HandOver();
+}
