@@ -210,6 +210,7 @@ export class HandOver {
     const failures = new Backoff(this.time.retry);
     try {
       for (;;) {
+        if (generation !== this.generation) return 'stopped';
         const status = await this.askStatus(provider, transactionCode);
         if (generation !== this.generation) return 'stopped';
         // Once stopped, a chain ends at its next answer: a payment made meanwhile is still seen.
@@ -433,20 +434,44 @@ export class HandOver {
     return null;
   }
 
-  /** The receivable; after an unclear attempt, only when the history does not show it paid already. */
+  /**
+   * The receivable. After an attempt without a readable answer it is sent again only when the
+   * order history does not show the order paid; after one without any answer (or found on a
+   * resume) only once the grace period has passed, since it may still land.
+   */
   private async sendReceivable(record: PaymentRecord): Promise<StepOutcome> {
     const next: HandOverStep = record.role === 'extra' ? 'done' : 'receivable';
-    if (record.lastAnswer === 'uncertain' && (await this.historyShowsPaid(record))) {
-      await this.write(record, { step: next, lastAnswer: '' });
-      return MOVED;
+    if (record.lastAnswer === 'uncertain') await this.write(record, { lastAnswer: 'lost', lostAt: Date.now() });
+    if (record.lastAnswer === 'lost' || record.lastAnswer === 'answered') {
+      if (await this.historyShowsPaid(record)) {
+        await this.write(record, { step: next, lastAnswer: '' });
+        return MOVED;
+      }
+      if (record.lastAnswer === 'lost' && Date.now() - (record.lostAt ?? 0) < this.time.graceMs) return { moved: false, waitMs: this.time.graceLookMs };
     }
     await this.write(record, { lastAnswer: 'uncertain' });
-    const answer = await new SaveCartRepository()
-      .insertPiutangDraftSO(record.kodenota ?? '', record.transactionCode ?? '', record.bank ?? '', record.amount ?? '', customerOf(record).cust)
-      .catch(() => null);
-    if (!answer || REFUSED.test(answer.status ?? '')) return AGAIN;
-    await this.write(record, { step: next, lastAnswer: '' });
-    return MOVED;
+    try {
+      const answer = await new SaveCartRepository().insertPiutangDraftSO(
+        record.kodenota ?? '',
+        record.transactionCode ?? '',
+        record.bank ?? '',
+        record.amount ?? '',
+        customerOf(record).cust,
+      );
+      if (!REFUSED.test(answer.status ?? '')) {
+        await this.write(record, { step: next, lastAnswer: '' });
+        return MOVED;
+      }
+      await this.write(record, { lastAnswer: 'answered' });
+      return AGAIN;
+    } catch (error) {
+      if (gotNoAnswer(error)) {
+        await this.write(record, { lastAnswer: 'lost', lostAt: Date.now() });
+        return { moved: false, waitMs: this.time.graceLookMs };
+      }
+      await this.write(record, { lastAnswer: 'answered' });
+      return AGAIN;
+    }
   }
 
   /** "TotalBayar" of the order covers this payment (and those of the page recorded before it). */

@@ -3,6 +3,7 @@ import { handOver, resetHandOver } from '../../bloc/handOver';
 import { PAY_PARAMS } from '../../../backoffice/seed';
 import { useBackoffice } from '../../../backoffice/testing/useBackoffice';
 import { Cart, CartRoom } from '../../models/sqliteModel';
+import { CartPageState } from '../cart/CartPageState';
 import { PreferencesUtil, PrefKey } from '../../utils/preferencesUtil';
 import { useAppServicesAndDatabase } from '../../utils/testing/appDatabase';
 import { eventually, isPage, RecordingNavigator, settle, useScreenTest } from '../../utils/testing/pageTesting';
@@ -495,5 +496,108 @@ describe('one order per page', () => {
     await eventually(() => replaced(nav).length === 1);
     await state.checkPaymentGopay(codeOf(wallet(state, 'gopay')));
     expect(await bo.control.draftOrders()).toHaveLength(1);
+  });
+});
+
+describe('after a reload or a closed app', () => {
+  const newRunner = () => {
+    // The old run ends with the page; the next start has a runner of its own over the same database.
+    resetHandOver();
+    handOver.useTiming({ pollMs: PAUSE_MS, retry: { firstMs: 20, growth: 2, maxMs: 80 }, graceMs: GRACE_MS, graceLookMs: 40 });
+  };
+
+  it('reloaded while polling, paid afterwards: the start hands the cart over without the guest', async () => {
+    await foodCart();
+    const { state } = await openPage();
+    const code = codeOf(wallet(state, 'gopay'));
+    state.hide();
+    newRunner();
+    await bo.control.pay(code);
+    await handOver.resume();
+    await eventually(async () => (await bo.control.ownerNotices()).length === 1 && (await foodRows()) === 0);
+    const [order] = await bo.control.draftOrders();
+    expect(await bo.control.draftOrders()).toHaveLength(1);
+    expect((await bo.control.receivables()).map((r) => [r.kodenota, r.kodepayment, r.amount])).toEqual([[order.kodenota, code, String(TOTAL)]]);
+    expect(order.lines.map((l) => [l.kodemenu, l.qty])).toEqual([
+      ['MKN003', '2.0000'],
+      ['MNM002', '1.0000'],
+    ]);
+  });
+
+  it('reloaded while "cart2" was in flight: the order that landed late is found, not saved twice', async () => {
+    await foodCart();
+    await bo.control.fault({ endpoint: 'cart2', kind: 'delay', ms: 250 });
+    const { state } = await openPage();
+    await bo.control.pay(codeOf(wallet(state, 'gopay')));
+    await eventually(async () => (await bo.control.requests('cart2')).length === 1);
+    state.hide();
+    newRunner();
+    await handOver.resume();
+    await eventually(async () => (await bo.control.ownerNotices()).length === 1 && (await foodRows()) === 0);
+    const orders = await bo.control.draftOrders();
+    expect(orders).toHaveLength(1);
+    expect(await bo.control.requests('cart2')).toHaveLength(1);
+    expect((await bo.control.receivables()).map((r) => r.kodenota)).toEqual([orders[0].kodenota]);
+  });
+
+  it('reloaded while the receivable was out: sent again only when the history does not show it paid', async () => {
+    await foodCart();
+    await bo.control.fault({ endpoint: 'insertpiutangdraftso', kind: 'delay', ms: 250 });
+    const { state } = await openPage();
+    await bo.control.pay(codeOf(wallet(state, 'gopay')));
+    await eventually(async () => (await bo.control.requests('insertpiutangdraftso')).length === 1);
+    newRunner();
+    await handOver.resume();
+    await eventually(async () => (await bo.control.ownerNotices()).length === 1 && (await foodRows()) === 0);
+    expect(await bo.control.receivables()).toHaveLength(1);
+    expect(await bo.control.requests('insertpiutangdraftso')).toHaveLength(1);
+  });
+
+  it('a transaction that expired while the app was closed is closed and hands nothing over', async () => {
+    await foodCart();
+    const { state } = await openPage();
+    const code = codeOf(wallet(state, 'gopay'));
+    state.hide();
+    newRunner();
+    await bo.control.expire(code);
+    await handOver.resume();
+    await eventually(async () => (await handOver.records.byCode(code))?.step === 'closed');
+    expect(await bo.control.draftOrders()).toEqual([]);
+    expect(await foodRows()).toBe(2);
+  });
+});
+
+describe('the cart during its hand-over', () => {
+  it('back to the cart while the order is being saved: shown as being ordered, no steps, no second payment', async () => {
+    await foodCart();
+    await bo.control.fault({ endpoint: 'cart2', kind: 'delay', ms: 300 });
+    const cartNav = new RecordingNavigator();
+    cartNav.depth = 2;
+    const cart = new CartPageState(cartNav);
+    cart.show();
+    await eventually(() => cart.cartItems?.length === 2);
+    const { state } = await openPage();
+    await bo.control.pay(codeOf(wallet(state, 'gopay')));
+    await eventually(() => state.handingOver);
+    state.back();
+    state.hide();
+    await eventually(() => cart.ordering);
+    expect(cart.canCheckout).toBe(false);
+    await cart.increase(cart.cartItems![0]);
+    await cart.decrease(cart.cartItems![1]);
+    await cart.checkout();
+    expect(cartNav.of('push')).toEqual([]);
+    expect(ui.dialogs).toEqual([]);
+
+    await eventually(() => !cart.ordering && cart.cartItems?.length === 0);
+    expect(cart.canCheckout).toBe(false);
+    const [order] = await bo.control.draftOrders();
+    expect(order.lines.map((l) => [l.kodemenu, l.qty])).toEqual([
+      ['MKN003', '2.0000'],
+      ['MNM002', '1.0000'],
+    ]);
+    await eventually(async () => (await bo.control.ownerNotices()).length === 1);
+    expect(await bo.control.receivables()).toHaveLength(1);
+    cart.hide();
   });
 });
