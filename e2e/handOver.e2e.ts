@@ -4,28 +4,11 @@
 // owner notice, and the phone's cart is empty.
 import type { Page } from '@playwright/test';
 import type { ControlClient } from '../backoffice/testing/controlClient';
-import { expect, scanRoom, systemBack, test } from './fixtures';
+import { expect, foodCartToPayment, systemBack, test } from './fixtures';
 
 test.afterEach(async ({ control }) => {
   expect(await control.refused()).toEqual([]);
 });
-
-/** A registered room's scan, two of one dish in the food cart, checkout straight to the payment page. */
-async function foodCartToPayment(page: Page) {
-  await scanRoom(page, 'foodAndBev');
-  await expect(page.getByTestId('menu-list-page')).toBeVisible({ timeout: 15000 });
-  await page.getByTestId('menu-card-MKN003').click();
-  await page.getByTestId('detail-plus').click();
-  await page.getByTestId('detail-plus').click();
-  await expect(page.getByTestId('detail-qty')).toHaveText('2');
-  await page.getByTestId('back-button').locator('visible=true').click();
-  await expect(page.getByTestId('detail-menu-page')).toHaveCount(0);
-  await page.getByTestId('cart-button').click();
-  await expect(page.getByTestId('cart-total')).toHaveText('Rp 144.300,00');
-  await page.getByTestId('cart-checkout').click();
-  await expect(page.getByTestId('payment-page')).toBeVisible();
-  await expect(page.getByTestId('wallet-qr')).toBeVisible();
-}
 
 async function openCode(control: ControlClient, provider: 'gopay' | 'shopee'): Promise<string> {
   const found = (await control.transactions()).filter((t) => t.provider === provider && t.state === 'open');

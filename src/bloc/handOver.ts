@@ -384,16 +384,23 @@ export class HandOver {
         await this.write(record, { step: 'saved', kodenota, lastAnswer: '' });
         return MOVED;
       }
-      await this.write(record, { lastAnswer: 'answered' });
-      return AGAIN;
+      return this.unclear(record, undefined);
     } catch (error) {
-      if (gotNoAnswer(error)) {
-        await this.write(record, { lastAnswer: 'lost', lostAt: Date.now() });
-        return { moved: false, waitMs: this.time.graceLookMs };
-      }
-      await this.write(record, { lastAnswer: 'answered' });
-      return AGAIN;
+      return this.unclear(record, error);
     }
+  }
+
+  /**
+   * Notes how a call without a readable success ended: answered (it may be asked about and sent
+   * again soon), or no answer at all (it may still land: the grace period runs from now).
+   */
+  private async unclear(record: PaymentRecord, error: unknown): Promise<StepOutcome> {
+    if (gotNoAnswer(error)) {
+      await this.write(record, { lastAnswer: 'lost', lostAt: Date.now() });
+      return { moved: false, waitMs: this.time.graceLookMs };
+    }
+    await this.write(record, { lastAnswer: 'answered' });
+    return AGAIN;
   }
 
   /**
@@ -462,15 +469,9 @@ export class HandOver {
         await this.write(record, { step: next, lastAnswer: '' });
         return MOVED;
       }
-      await this.write(record, { lastAnswer: 'answered' });
-      return AGAIN;
+      return this.unclear(record, undefined);
     } catch (error) {
-      if (gotNoAnswer(error)) {
-        await this.write(record, { lastAnswer: 'lost', lostAt: Date.now() });
-        return { moved: false, waitMs: this.time.graceLookMs };
-      }
-      await this.write(record, { lastAnswer: 'answered' });
-      return AGAIN;
+      return this.unclear(record, error);
     }
   }
 

@@ -72,6 +72,16 @@ const codeOf = (tab: WalletTab) => (tab.reply.kind === 'open' ? tab.reply.transa
 const statusCalls = async (provider: Provider) => (await bo.control.requests(`${provider}/gettransaction`)).length;
 const replaced = (nav: RecordingNavigator) => nav.of('replace').filter((c) => isPage(c.page, Pages.PaymentSuccessful));
 
+/** A food cart paid by GoPay after one fault of the endpoint; resolves once the success page was asked for. */
+async function paidAfterFault(fault: { endpoint: string } & Omit<Parameters<typeof bo.control.fault>[0], 'endpoint'>) {
+  await foodCart();
+  await bo.control.fault(fault);
+  const page = await openPage();
+  await bo.control.pay(codeOf(wallet(page.state, 'gopay')));
+  await eventually(() => replaced(page.nav).length === 1);
+  return page;
+}
+
 const statusReply = (status: string) => ({ status: 200, message: 'ok', data: { transaction_code: 'X', transaction_status: status, additional_information: '' } });
 const typesReply = (...names: string[]) => ({
   status: 'success',
@@ -332,11 +342,7 @@ describe('hand-over', () => {
     ['an order number of the wrong type (handled)', { kind: 'type', key: 'kodenota' }, 1],
     ['a lost reply (handled, no answer)', { kind: 'drop' }, 1],
   ] as const)('"cart2" answered with %s: one order, one receivable, one notice, empty cart', async (_name, fault, saves) => {
-    await foodCart();
-    await bo.control.fault({ endpoint: 'cart2', ...fault });
-    const { state, nav } = await openPage();
-    await bo.control.pay(codeOf(wallet(state, 'gopay')));
-    await eventually(() => replaced(nav).length === 1);
+    await paidAfterFault({ endpoint: 'cart2', ...fault });
     await eventually(async () => (await foodRows()) === 0);
 
     const orders = await bo.control.draftOrders();
@@ -350,11 +356,7 @@ describe('hand-over', () => {
   });
 
   it('a connection cut before "cart2" was handled: saved again only after the grace period, once', async () => {
-    await foodCart();
-    await bo.control.fault({ endpoint: 'cart2', kind: 'cut' });
-    const { state, nav } = await openPage();
-    await bo.control.pay(codeOf(wallet(state, 'gopay')));
-    await eventually(() => replaced(nav).length === 1);
+    await paidAfterFault({ endpoint: 'cart2', kind: 'cut' });
     const [first, second] = (await bo.control.requests('cart2')).map((r) => Date.parse(r.at));
     expect(second - first).toBeGreaterThanOrEqual(GRACE_MS - 20);
     // Several looks at the history during the grace period.
@@ -383,11 +385,7 @@ describe('hand-over', () => {
   });
 
   it('the customer\'s orders from before the save are not taken for this one', async () => {
-    await foodCart();
-    await bo.control.fault({ endpoint: 'cart2', kind: 'http500' });
-    const { state, nav } = await openPage();
-    await bo.control.pay(codeOf(wallet(state, 'gopay')));
-    await eventually(() => replaced(nav).length === 1);
+    await paidAfterFault({ endpoint: 'cart2', kind: 'http500' });
     const orders = await bo.control.draftOrders();
     expect(orders).toHaveLength(1);
     expect((await bo.control.receivables())[0].kodenota).toBe(orders[0].kodenota);
@@ -407,11 +405,7 @@ describe('receivable and owner notice', () => {
     ['a JSON null notice reply', 'message/send', { kind: 'reply', body: null }, 1, 1],
     ['a lost notice reply (sent again: two copies at most)', 'message/send', { kind: 'drop' }, 1, 2],
   ] as const)('%s: tried again until accepted, success page at once', async (_name, endpoint, fault, receivables, notices) => {
-    await foodCart();
-    await bo.control.fault({ endpoint, ...fault });
-    const { state, nav } = await openPage();
-    await bo.control.pay(codeOf(wallet(state, 'gopay')));
-    await eventually(() => replaced(nav).length === 1);
+    await paidAfterFault({ endpoint, ...fault });
     await eventually(async () => (await foodRows()) === 0);
     const [order] = await bo.control.draftOrders();
     expect((await bo.control.receivables()).map((r) => [r.kodenota, r.amount])).toEqual(Array(receivables).fill([order.kodenota, String(TOTAL)]));
