@@ -124,6 +124,8 @@ export interface WatchOptions {
   stop(): boolean;
   /** Pause after a not-paid answer; the page's own polling pause. */
   pauseMs?: number;
+  /** Pauses after not-paid answers that grow (a transaction no page shows); else the one pause. */
+  pausePlan?: BackoffPlan;
   /** Called when the transaction is found paid, before its hand-over starts. */
   onSettled?(): void;
 }
@@ -208,6 +210,7 @@ export class HandOver {
     const generation = this.generation;
     const stop = () => generation !== this.generation || options.stop();
     const failures = new Backoff(this.time.retry);
+    const notPaid = options.pausePlan ? new Backoff(options.pausePlan) : undefined;
     try {
       for (;;) {
         if (generation !== this.generation) return 'stopped';
@@ -231,7 +234,7 @@ export class HandOver {
           return 'settled';
         }
         if (stop()) return 'stopped';
-        await sleep(options.pauseMs ?? this.time.pollMs);
+        await sleep(notPaid?.next() ?? options.pauseMs ?? this.time.pollMs);
       }
     } finally {
       if (generation === this.generation) this.watching.delete(transactionCode);
@@ -273,7 +276,10 @@ export class HandOver {
           // Unwatched after a restart: asked with a pause that grows, as long as it may still be paid.
           const openedAt = record.openedAt ?? 0;
           detached('payment status', () =>
-            this.watch(providerOfBank(record.bank), code, { stop: () => Date.now() - openedAt > this.time.openWatchMs }),
+            this.watch(providerOfBank(record.bank), code, {
+              stop: () => Date.now() - openedAt > this.time.openWatchMs,
+              pausePlan: { firstMs: this.time.pollMs, growth: 1.5, maxMs: this.time.retry.maxMs },
+            }),
           );
         }
       } else if (record.groupKey) {
