@@ -100,3 +100,19 @@ test('both wallets paid: two receivables of one order, one notice, and the guest
   await expect(page.getByTestId('toast')).toContainText('paid twice', { timeout: 15000 });
   await expectOneOrder(page, control, [gopay, shopee]);
 });
+
+test('an expired code is no longer offered: its tab says so and opens a new one', async ({ camera, control }) => {
+  const page = await camera.room('VIL01/DX/0101');
+  await foodCartToPayment(page);
+  const old = await openCode(control, 'gopay');
+  await control.expire(old);
+  await expect(page.getByTestId('wallet-expired')).toBeVisible({ timeout: 10000 });
+  await expect(page.getByTestId('wallet-qr')).toHaveCount(0);
+  await page.getByTestId('wallet-renew').click();
+  await expect(page.getByTestId('wallet-qr')).toBeVisible();
+  const fresh = await openCode(control, 'gopay');
+  expect(fresh).not.toBe(old);
+  await control.pay(fresh);
+  await expect(page.getByTestId('payment-successful-page')).toBeVisible({ timeout: 15000 });
+  await expectOneOrder(page, control, [fresh]);
+});
