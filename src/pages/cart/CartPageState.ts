@@ -183,11 +183,6 @@ export abstract class CartStateBase<R extends CartRow> extends PageState {
   async checkout(): Promise<void> {
     // A second tap while the payment opens would open a second one, with its own transactions.
     if (!this.canCheckout || this.paying) return;
-    // A hand-over that started since the last read locks the cart before a second payment opens.
-    if (await handOver.isBeingOrdered(this.orderType).catch(() => false)) {
-      await this.getCartItems();
-      return;
-    }
     if (this.preferencesUtil.getBool(PrefKey.isRegistered) === true) {
       this.paying = true;
       try {
