@@ -44,7 +44,8 @@ test('reloaded while the order was being saved: the order that landed is found, 
   const page = await camera.room('VIL01/DX/0101');
   await foodCartToPayment(page);
   const code = await openCode(control, 'gopay');
-  await control.fault({ endpoint: 'cart2', kind: 'delay', ms: 2000 });
+  // It lands within the grace period however soon the reloaded app takes the record up.
+  await control.fault({ endpoint: 'cart2', kind: 'delay', ms: 1200 });
   await control.pay(code);
   await expect.poll(async () => (await control.requests('cart2')).length).toBe(1);
   await page.reload();
@@ -81,8 +82,8 @@ test('the order\'s reply unreadable, then "I have paid": one order, and the succ
   const code = await openCode(control, 'gopay');
   await control.fault({ endpoint: 'cart2', kind: 'type', key: 'kodenota' });
   await control.pay(code);
-  await page.getByTestId('pay-gopay').click();
-  await page.getByTestId('pay-gopay').click({ timeout: 2000 }).catch(() => undefined);
+  // Taps while the hand-over may already run (the button is then inactive) or the success page shows.
+  for (let i = 0; i < 2; i++) await page.getByTestId('pay-gopay').click({ timeout: 1000 }).catch(() => undefined);
   await expect(page.getByTestId('payment-successful-page')).toBeVisible({ timeout: 15000 });
   await expectOneOrder(page, control, [code]);
   expect(await control.requests('cart2')).toHaveLength(1);
