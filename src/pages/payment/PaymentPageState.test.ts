@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { handOver, resetHandOver } from '../../bloc/handOver';
 import { PAY_PARAMS } from '../../../backoffice/seed';
 import { useBackoffice } from '../../../backoffice/testing/useBackoffice';
-import { Cart, CartRoom } from '../../models/sqliteModel';
+import { Cart, CartRoom, LoyaltyDBModel } from '../../models/sqliteModel';
 import { CartPageState } from '../cart/CartPageState';
 import { PreferencesUtil, PrefKey } from '../../utils/preferencesUtil';
 import { useAppServicesAndDatabase } from '../../utils/testing/appDatabase';
@@ -141,6 +141,16 @@ describe('payment types and wallet tabs', () => {
     const { state } = await openPage();
     expect(wallet(state, 'gopay').reply.kind).toBe('failed');
     expect(wallet(state, 'shopee').reply.kind).toBe('open');
+    await settle(5);
+    expect(await statusCalls('gopay')).toBe(0);
+    state.hide();
+  });
+
+  it('a transaction that cannot be recorded on the phone offers no QR code to pay', async () => {
+    await foodCart();
+    await new LoyaltyDBModel().execute("CREATE TRIGGER refuse_record BEFORE INSERT ON paymentRecord BEGIN SELECT RAISE(ABORT, 'full'); END");
+    const { state } = await openPage();
+    expect(walletTabs(state).map((t) => t.reply.kind)).toEqual(['failed', 'failed']);
     await settle(5);
     expect(await statusCalls('gopay')).toBe(0);
     state.hide();
