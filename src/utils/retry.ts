@@ -1,5 +1,6 @@
 // The one retry engine: a pause that starts short and grows to a ceiling. Loops that must not
-// hammer a server after a failure wait `next()`; a success calls `reset()`.
+// hammer a server after a failure wait `next()`; a success calls `reset()`. Money steps use it
+// without any limit on the number of tries: they never give up, they only wait longer.
 
 export interface BackoffPlan {
   /** The first pause. */
@@ -30,22 +31,3 @@ export class Backoff {
 }
 
 export const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
-/**
- * Runs `attempt` until it answers true, waiting a growing pause after each false answer or
- * failure. Without `stop` it never gives up (money steps); with it, it ends once `stop` says so.
- * Answers whether an attempt succeeded.
- */
-export async function retryUntil(attempt: () => Promise<boolean>, plan: BackoffPlan, stop: () => boolean = () => false): Promise<boolean> {
-  const backoff = new Backoff(plan);
-  for (;;) {
-    if (stop()) return false;
-    try {
-      if (await attempt()) return true;
-    } catch (error) {
-      console.log(`retry: ${String(error)}`);
-    }
-    if (stop()) return false;
-    await sleep(backoff.next());
-  }
-}
