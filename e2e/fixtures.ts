@@ -119,3 +119,21 @@ export async function cartToContactForm(page: Page): Promise<void> {
   await page.reload();
   await page.getByTestId('cart-checkout').click();
 }
+
+/** A registered room's scan, two of one dish in the food cart, checkout straight to the payment page. */
+export async function foodCartToPayment(page: Page) {
+  await scanRoom(page, 'foodAndBev');
+  await expect(page.getByTestId('menu-list-page')).toBeVisible({ timeout: 15000 });
+  await page.getByTestId('menu-card-MKN003').click();
+  await page.getByTestId('detail-plus').click();
+  await page.getByTestId('detail-plus').click();
+  await expect(page.getByTestId('detail-qty')).toHaveText('2');
+  await page.getByTestId('back-button').locator('visible=true').click();
+  // The item page is gone before the menu list's cart icon is the only one.
+  await expect(page.getByTestId('detail-menu-page')).toHaveCount(0);
+  await page.getByTestId('cart-button').click();
+  await expect(page.getByTestId('cart-total')).toHaveText('Rp 144.300,00');
+  await page.getByTestId('cart-checkout').click();
+  await expect(page.getByTestId('payment-page')).toBeVisible();
+  await expect(page.getByTestId('wallet-qr')).toBeVisible();
+}

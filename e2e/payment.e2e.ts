@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import type { ControlClient } from '../backoffice/testing/controlClient';
-import { cartToContactForm, expect, scanRoom, shownPage, systemBack, test } from './fixtures';
+import { cartToContactForm, expect, foodCartToPayment, scanRoom, shownPage, systemBack, test } from './fixtures';
 
 // The scanner's own decoder, here in Node on the screenshot's PNG.
 prepareZXingModule({
@@ -18,24 +18,6 @@ test.afterEach(async ({ control }) => {
 });
 
 const UNREGISTERED_ROOM = 'VIL02/DX/0102';
-
-/** A registered room's scan, one item in the food cart, checkout straight to the payment page. */
-async function foodCartToPayment(page: Page) {
-  await scanRoom(page, 'foodAndBev');
-  await expect(page.getByTestId('menu-list-page')).toBeVisible({ timeout: 15000 });
-  await page.getByTestId('menu-card-MKN003').click();
-  await page.getByTestId('detail-plus').click();
-  await page.getByTestId('detail-plus').click();
-  await expect(page.getByTestId('detail-qty')).toHaveText('2');
-  await page.getByTestId('back-button').locator('visible=true').click();
-  // The item page is gone before the menu list's cart icon is the only one.
-  await expect(page.getByTestId('detail-menu-page')).toHaveCount(0);
-  await page.getByTestId('cart-button').click();
-  await expect(page.getByTestId('cart-total')).toHaveText('Rp 144.300,00');
-  await page.getByTestId('cart-checkout').click();
-  await expect(page.getByTestId('payment-page')).toBeVisible();
-  await expect(page.getByTestId('wallet-qr')).toBeVisible();
-}
 
 async function openTransaction(control: ControlClient, provider: 'gopay' | 'shopee') {
   const found = (await control.transactions()).filter((t) => t.provider === provider && t.state === 'open');

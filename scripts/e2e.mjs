@@ -21,6 +21,8 @@ const env = {
   VITE_CLICK_TO_CHAT_ORIGIN: `${bo}/demo/chat`,
   // Page transitions off so the tests do not wait on animations.
   VITE_E2E: '1',
+  // The hand-over's pauses and its 30 s grace period, twenty times shorter.
+  VITE_HANDOVER_TIME_SCALE: '0.05',
 };
 // A build folder per run: a run beside this one in the same folder keeps serving its own files.
 const outDir = `dist-e2e/run-${appPort}`;

@@ -17,6 +17,15 @@ function readWhole(env: Env, name: string): number {
   return Number(text);
 }
 
+/** An optional positive number; `fallback` when the variable is absent or empty. */
+function readFactor(env: Env, name: string, fallback: number): number {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  const factor = Number(value);
+  if (typeof value !== 'string' || !Number.isFinite(factor) || factor <= 0) throw new Error(`Setting ${name} must be a positive number`);
+  return factor;
+}
+
 export interface Settings {
   /** Scheme and host of the back office; prefix of "/v1/apinew/" and "/v3/payment/". */
   backOfficeBaseUrl: string;
@@ -49,6 +58,8 @@ export interface Settings {
   /** Rotation amounts with which the room QR codes were printed. */
   roomCodeDigitRotation: number;
   roomCodeLetterRotation: number;
+  /** Factor on the payment hand-over's pauses and grace period (1 unless a test build shortens them). */
+  handOverTimeScale: number;
 }
 
 export function loadSettings(env: Env): Settings {
@@ -69,6 +80,7 @@ export function loadSettings(env: Env): Settings {
     clickToChatOrigin: read(env, 'VITE_CLICK_TO_CHAT_ORIGIN'),
     roomCodeDigitRotation: readWhole(env, 'VITE_ROOM_CODE_DIGIT_ROTATION'),
     roomCodeLetterRotation: readWhole(env, 'VITE_ROOM_CODE_LETTER_ROTATION'),
+    handOverTimeScale: readFactor(env, 'VITE_HANDOVER_TIME_SCALE', 1),
   });
 }
 

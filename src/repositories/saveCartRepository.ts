@@ -8,8 +8,10 @@ import { InsertPiutangDraftSOResponse, SaveCartResponse } from '../models/respon
 import { Cart, CartRoom } from '../models/sqliteModel';
 import { HttpClient, Injector } from '../utils/injector';
 import { PreferencesUtil, PrefKey } from '../utils/preferencesUtil';
+import type { OrderType } from '../pages/pages';
 import { answer, endpoint, noHeaders, onFailure, post, type AnswerReader } from './apiCall';
 import { deleted } from './localWrites';
+import type { OrderCustomer, PaidLine } from './paymentRecordRepository';
 
 const ORDER_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 
@@ -67,15 +69,40 @@ export class SaveCartRepository {
   doSaveDraftSO(): Promise<BaseAllResponse<SaveCartResponse>> {
     return onFailure.P3(async () => {
       const rows = await new Cart().select().toList();
-      return this.sendDraftOrder(foodOrderCall, rows.map((row) => detailOf(row.menuCode, row)));
+      return this.sendDraftOrder(foodOrderCall, rows.map((row) => detailOf(row.menuCode, row)), this.customerForOrder(), this.orderTime());
     });
   }
 
   doSaveDraftSORoom(): Promise<BaseAllResponse<SaveCartResponse>> {
     return onFailure.P3(async () => {
       const rows = await new CartRoom().select().toList();
-      return this.sendDraftOrder(roomOrderCall, rows.map((row) => detailOf(row.itemCode, row)));
+      return this.sendDraftOrder(roomOrderCall, rows.map((row) => detailOf(row.itemCode, row)), this.customerForOrder(), this.orderTime());
     });
+  }
+
+  /** Sends paid rows as the draft order, with the customer and the time noted before it went out. */
+  saveDraftOrder(orderType: OrderType, lines: readonly PaidLine[], customer: OrderCustomer, time: string): Promise<BaseAllResponse<SaveCartResponse>> {
+    const detail = lines.map((line) => detailOf(line.code, { note: line.note ?? undefined, menuQty: line.qty, price: line.price ?? undefined }));
+    return onFailure.P3(() => this.sendDraftOrder(orderType === 'foodBev' ? foodOrderCall : roomOrderCall, detail, customer, time));
+  }
+
+  /** The customer facts an order goes out with, from the preferences. */
+  customerForOrder(): OrderCustomer {
+    const pref = (key: string) => this.preferencesUtil.getString(key);
+    return {
+      email: pref(PrefKey.emailQM),
+      idqm: pref(PrefKey.userId) || '0',
+      custName: pref(PrefKey.perusahaan),
+      phone: pref(PrefKey.phoneQM),
+      room: pref(PrefKey.noRentObj),
+      ppn: pref(PrefKey.ppnResto),
+      cust: pref(PrefKey.userIdQM) ?? '',
+    };
+  }
+
+  /** The "jammulai" and "jamakhir" text of an order made now. */
+  orderTime(now = new Date()): string {
+    return this.dateFormat(now);
   }
 
   insertPiutangDraftSO(kodenota: string, kodepayment: string, bank: string, amount: string, cust: string): Promise<InsertPiutangDraftSOResponse> {
@@ -94,22 +121,22 @@ export class SaveCartRepository {
   private async sendDraftOrder(
     call: typeof foodOrderCall,
     detail: SaveCartDetailRequest[],
+    customer: OrderCustomer,
+    time: string,
   ): Promise<BaseAllResponse<SaveCartResponse>> {
-    const pref = (key: string) => this.preferencesUtil.getString(key);
-    const time = this.dateFormat(new Date());
     const request = SaveCartRequest.create({
       cabang: OUTLET_CODE,
-      email: pref(PrefKey.emailQM),
-      idqm: pref(PrefKey.userId) || '0',
-      custName: pref(PrefKey.perusahaan),
-      notelp: pref(PrefKey.phoneQM),
-      note: pref(PrefKey.noRentObj),
-      ppn: pref(PrefKey.ppnResto),
+      email: customer.email,
+      idqm: customer.idqm,
+      custName: customer.custName,
+      notelp: customer.phone,
+      note: customer.room,
+      ppn: customer.ppn,
       kota: '',
       alamat: '',
       lt: '0',
       lg: '0',
-      norentobject: pref(PrefKey.noRentObj),
+      norentobject: customer.room,
       jammulai: time,
       jamakhir: time,
       detail,

@@ -20,6 +20,7 @@ export { Cart, CartField, CartFilterBuilder, CartManager } from './records/cart'
 export { Modifier, ModifierField, ModifierFilterBuilder, ModifierManager } from './records/modifier';
 export { CartRoom, CartRoomField, CartRoomFilterBuilder, CartRoomManager } from './records/cartRoom';
 export { SearchHistory } from './records/searchHistory';
+export { PaymentRecord, PaymentRecordFilterBuilder, PaymentRecordManager } from './records/paymentRecord';
 
 // The window test comes first: outside Vite (tsx) there is no import.meta.env.
 if (typeof window !== 'undefined' && import.meta.env.VITE_E2E === '1') {

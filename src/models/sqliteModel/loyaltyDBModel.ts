@@ -10,6 +10,7 @@ import {
   TableMenu,
   TableMenuCategory,
   TableModifier,
+  TablePaymentRecord,
   TableSearchHistory,
 } from './tables';
 
@@ -23,6 +24,7 @@ const tables = Object.freeze([
   TableCart,
   TableModifier,
   TableCartRoom,
+  TablePaymentRecord,
 ]);
 const sequences = Object.freeze([SequenceIdentitySequence]);
 

@@ -43,14 +43,14 @@ describe('table texts', () => {
 });
 
 describe('initializeDB', () => {
-  it('creates the seven tables, the bookkeeping tables and the sequence row on a new file, and changes nothing on the next run', async () => {
+  it('creates the tables, the bookkeeping tables and the sequence row on a new file, and changes nothing on the next run', async () => {
     const name = newFileName();
     let driver = await useMemoryDatabase(name);
     expect(await new LoyaltyDBModel().initializeDB()).toBe(true);
 
     const schema = await driver.query("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
     expect(schema.map((r) => r.name)).toEqual([
-      TABLE_LIST_TABLE, SEQUENCE_TABLE, 'account', 'menuCategory', 'menu', 'searchHistory', 'cart', 'modifier', 'cartRoom',
+      TABLE_LIST_TABLE, SEQUENCE_TABLE, 'account', 'menuCategory', 'menu', 'searchHistory', 'cart', 'modifier', 'cartRoom', 'paymentRecord',
     ]);
     // SQLite keeps the statement as written but for the leading keywords.
     expect(schema.find((r) => r.name === 'searchHistory')?.sql).toBe(
@@ -66,6 +66,20 @@ describe('initializeDB', () => {
     expect(await driver.query("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid")).toEqual(schema);
     expect(await driver.query(`SELECT id, value FROM ${SEQUENCE_TABLE}`)).toEqual([{ id: 'identity', value: 0 }]);
     expect(await driver.query('SELECT id, menuCode FROM cart')).toEqual([{ id: 1, menuCode: 'M1' }]);
+  });
+
+  it('a file made before the payment records gains their table and keeps its cart rows', async () => {
+    const name = newFileName();
+    let driver = await useMemoryDatabase(name);
+    expect(await new LoyaltyDBModel().initializeDB()).toBe(true);
+    await driver.execute('DROP TABLE paymentRecord');
+    await driver.execute("INSERT INTO cart (menuCode, menuQty) VALUES ('M1', 2)");
+    await LoyaltyDBModel.closeAll();
+
+    driver = await useMemoryDatabase(name);
+    expect(await new LoyaltyDBModel().initializeDB()).toBe(true);
+    expect(await driver.query('SELECT menuCode, menuQty FROM cart')).toEqual([{ menuCode: 'M1', menuQty: 2 }]);
+    expect(await driver.query('SELECT COUNT(*) AS n FROM paymentRecord')).toEqual([{ n: 0 }]);
   });
 
   it('adds a missing column and keeps the rows, with NULL in the new column and any extra column kept', async () => {

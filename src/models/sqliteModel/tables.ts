@@ -59,4 +59,14 @@ export const TableModifier = new TableDefinition('modifier', [
 
 export const TableCartRoom = new TableDefinition('cartRoom', cartColumns('itemCode', 'itemName', 'itemOtherName'));
 
+// One row per wallet transaction a payment page opened: what was paid for and how far its
+// hand-over to the back office got, so a reload or a lost reply never loses or doubles an order.
+export const TablePaymentRecord = new TableDefinition('paymentRecord', [
+  col.key(),
+  ...texts('groupKey', 'transactionCode', 'bank', 'orderType', 'amount', 'lines', 'customer', 'ownerMessage', 'step', 'role',
+    'kodenota', 'jammulai', 'savingSince', 'lastAnswer'),
+  col.integer('openedAt'),
+  col.integer('lostAt'),
+]);
+
 export const SequenceIdentitySequence = new SequenceDefinition('identity', 0, 1, 0, Number.MAX_SAFE_INTEGER, false);

@@ -2,6 +2,7 @@
 // come from the rows as read after the last change, so a change the database refused never
 // shows a total the stored rows do not add up to.
 import { createElement } from 'react';
+import { handOver } from '../../bloc/handOver';
 import { MenuBloc } from '../../bloc/menuBloc';
 import { LIMIT_REACHED, RoomNeedBloc } from '../../bloc/roomNeedBloc';
 import type { Cart } from '../../models/sqliteModel/records/cart';
@@ -79,6 +80,9 @@ export abstract class CartStateBase<R extends CartRow> extends PageState {
   private paying = false;
   /** Stepper taps, one after another, each on the row as stored when its turn comes. */
   private readonly steps = new SerialQueue();
+  /** The cart is being handed over to the back office: shown as being ordered, nothing changes it. */
+  ordering = false;
+  private unsubscribe: (() => void) | undefined;
 
   protected abstract readonly kind: CartKind<R>;
   /** Whether the room cart's voucher choice shows. */
@@ -87,12 +91,21 @@ export abstract class CartStateBase<R extends CartRow> extends PageState {
   abstract readonly placeholderForEmptyImage: boolean;
 
   protected override initState(): void {
+    // A hand-over that moves on (or ends) shows here at once.
+    this.unsubscribe = handOver.subscribe((record) => {
+      if (record.orderType === this.orderType && this.stillShown) detached('cart read', () => this.getCartItems());
+    });
     void this.getCartItems();
+    detached('payments', () => handOver.resume());
+  }
+
+  protected override dispose(): void {
+    this.unsubscribe?.();
   }
 
   /** Nothing to pay for is never sent to the wallet: a cart that is empty or totals 0. */
   get canCheckout(): boolean {
-    return (this.cartItems?.length ?? 0) > 0 && this.grandTotal.sen > 0n;
+    return (this.cartItems?.length ?? 0) > 0 && this.grandTotal.sen > 0n && !this.ordering;
   }
 
   get orderType(): OrderType {
@@ -117,8 +130,10 @@ export abstract class CartStateBase<R extends CartRow> extends PageState {
    * amounts of the last good read and says so.
    */
   async getCartItems(): Promise<void> {
+    const ordering = await handOver.isBeingOrdered(this.orderType).catch(() => false);
     const rows = await this.kind.read();
     if (!this.stillShown) return;
+    this.ordering = ordering;
     if (rows === null) {
       showToast(tr('cart_page.read_failed'));
       this.cartItems ??= [];
@@ -132,6 +147,7 @@ export abstract class CartStateBase<R extends CartRow> extends PageState {
 
   increase(row: R): Promise<void> {
     return this.steps.run(async () => {
+      if (this.ordering) return;
       await this.kind.change(row, true);
       if (this.stillShown) await this.getCartItems();
     });
@@ -140,6 +156,7 @@ export abstract class CartStateBase<R extends CartRow> extends PageState {
   /** Decides on the quantity as stored, not as listed: a second quick tap sees the first one's result. */
   decrease(row: R): Promise<void> {
     return this.steps.run(async () => {
+      if (this.ordering) return;
       const stored = (await this.kind.read())?.find((open) => open.id === row.id);
       if (stored && (stored.menuQty ?? 0) <= 1) {
         await this.confirmDelete(stored);
@@ -151,6 +168,7 @@ export abstract class CartStateBase<R extends CartRow> extends PageState {
   }
 
   async confirmDelete(row: R): Promise<void> {
+    if (this.ordering) return;
     const answer = await showDialog({
       name: 'delete',
       title: 'Confirmation',

@@ -59,17 +59,26 @@ function CartScreen<R extends CartRow>({ state: s, testId }: { state: CartStateB
                 </span>
               </span>
             </button>
-            <div className="cart-stepper">
-              <button type="button" onClick={() => void s.decrease(row)} aria-label="less" data-testid="cart-minus">
-                <IonIcon icon={remove} />
-              </button>
-              <span data-testid="cart-qty">{String(row.menuQty ?? 0)}</span>
-              <button type="button" onClick={() => void s.increase(row)} aria-label="more" data-testid="cart-plus">
-                <IonIcon icon={add} />
-              </button>
-            </div>
+            {s.ordering ? (
+              <span className="cart-stepper" data-testid="cart-qty">{`× ${row.menuQty ?? 0}`}</span>
+            ) : (
+              <div className="cart-stepper">
+                <button type="button" onClick={() => void s.decrease(row)} aria-label="less" data-testid="cart-minus">
+                  <IonIcon icon={remove} />
+                </button>
+                <span data-testid="cart-qty">{String(row.menuQty ?? 0)}</span>
+                <button type="button" onClick={() => void s.increase(row)} aria-label="more" data-testid="cart-plus">
+                  <IonIcon icon={add} />
+                </button>
+              </div>
+            )}
           </div>
         ))}
+        {s.ordering && (
+          <div className="cart-message" data-testid="cart-ordering">
+            {t('cart_page.ordering')}
+          </div>
+        )}
       </IonContent>
       <IonFooter className="cart-summary" data-testid="cart-summary" {...toastAbove}>
         <IonTextarea className="cart-note" readonly rows={2} value={s.note} placeholder={t('cart_page.note')} data-testid="cart-note" />

@@ -125,14 +125,21 @@ function WalletBody({ state, tab }: { state: PaymentPageState; tab: WalletTab })
   const steps = [1, 2, 3, 4, 5, 6].map((n) => `Payment_page.${tab.provider}.step${n}`);
   return (
     <div className="wallet">
-      <div className="wallet-qr-box" data-testid="wallet-qr">
-        <QRCodeSVG value={reply.urlQrcodeRaw} size={150} level="L" bgColor="#ffffff" fgColor="#000000" marginSize={0} />
-      </div>
-      <div className="wallet-caption">QR dapat di scan oleh semua layanan E-Wallet</div>
-      {tab.expired && (
+      {tab.expired ? (
+        // A code that ran out or was refused is no longer offered for scanning.
         <div className="wallet-expired" data-testid="wallet-expired">
-          {t('Payment_page.expired')}
+          <div>{t('Payment_page.expired')}</div>
+          <button type="button" className="wallet-renew" onClick={() => state.refresh()} data-testid="wallet-renew">
+            {t('Payment_page.renew')}
+          </button>
         </div>
+      ) : (
+        <>
+          <div className="wallet-qr-box" data-testid="wallet-qr">
+            <QRCodeSVG value={reply.urlQrcodeRaw} size={150} level="L" bgColor="#ffffff" fgColor="#000000" marginSize={0} />
+          </div>
+          <div className="wallet-caption">QR dapat di scan oleh semua layanan E-Wallet</div>
+        </>
       )}
       <div className="wallet-howto">
         <Bullet>{t('Payment_page.howto')}</Bullet>
@@ -150,7 +157,7 @@ function WalletBody({ state, tab }: { state: PaymentPageState; tab: WalletTab })
             {FormatRupiah.convertToIdr(state.props.totalAmount)}
           </div>
         </div>
-        <button type="button" className="wallet-pay" onClick={() => void state.pay(tab)} data-testid={`pay-${tab.provider}`}>
+        <button type="button" className="wallet-pay" disabled={state.handingOver} onClick={() => void state.pay(tab)} data-testid={`pay-${tab.provider}`}>
           {t(`Payment_page.${tab.provider}.pay`)}
         </button>
       </div>

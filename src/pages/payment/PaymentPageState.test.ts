@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { handOver, resetHandOver } from '../../bloc/handOver';
 import { PAY_PARAMS } from '../../../backoffice/seed';
 import { useBackoffice } from '../../../backoffice/testing/useBackoffice';
-import { Cart, CartRoom } from '../../models/sqliteModel';
+import { Cart, CartRoom, LoyaltyDBModel } from '../../models/sqliteModel';
+import { CartPageState } from '../cart/CartPageState';
 import { PreferencesUtil, PrefKey } from '../../utils/preferencesUtil';
 import { useAppServicesAndDatabase } from '../../utils/testing/appDatabase';
 import { eventually, isPage, RecordingNavigator, settle, useScreenTest } from '../../utils/testing/pageTesting';
@@ -15,13 +17,15 @@ const ui = useScreenTest();
 
 const PAUSE_MS = 20;
 
-// Every page of a test stops polling before the next test resets the simulator.
+const GRACE_MS = 400;
+beforeEach(() => handOver.useTiming({ pollMs: PAUSE_MS, retry: { firstMs: 20, growth: 2, maxMs: 80 }, graceMs: GRACE_MS, graceLookMs: 40 }));
+
+// Every page of a test stops polling, and the runner stops, before the next test resets the simulator.
 const pages: PaymentPageState[] = [];
 afterEach(async () => {
-  for (const state of pages.splice(0)) {
-    state.stopPolling = true;
-    await eventually(() => state.runningChains === 0 && !state.handingOver);
-  }
+  for (const state of pages) state.stopPolling = true;
+  resetHandOver();
+  for (const state of pages.splice(0)) await eventually(() => state.runningChains === 0);
 });
 function newState(props: Partial<PaymentPageProps> = {}) {
   const state = new PaymentPageState(new RecordingNavigator(), { totalAmount: TOTAL, customerName: 'A', customerPhone: '', orderType: 'foodBev', ...props }, PAUSE_MS);
@@ -67,6 +71,16 @@ const wallet = (state: PaymentPageState, provider: Provider) => walletTabs(state
 const codeOf = (tab: WalletTab) => (tab.reply.kind === 'open' ? tab.reply.transactionCode : '');
 const statusCalls = async (provider: Provider) => (await bo.control.requests(`${provider}/gettransaction`)).length;
 const replaced = (nav: RecordingNavigator) => nav.of('replace').filter((c) => isPage(c.page, Pages.PaymentSuccessful));
+
+/** A food cart paid by GoPay after one fault of the endpoint; resolves once the success page was asked for. */
+async function paidAfterFault(fault: { endpoint: string } & Omit<Parameters<typeof bo.control.fault>[0], 'endpoint'>) {
+  await foodCart();
+  await bo.control.fault(fault);
+  const page = await openPage();
+  await bo.control.pay(codeOf(wallet(page.state, 'gopay')));
+  await eventually(() => replaced(page.nav).length === 1);
+  return page;
+}
 
 const statusReply = (status: string) => ({ status: 200, message: 'ok', data: { transaction_code: 'X', transaction_status: status, additional_information: '' } });
 const typesReply = (...names: string[]) => ({
@@ -132,6 +146,16 @@ describe('payment types and wallet tabs', () => {
     state.hide();
   });
 
+  it('a transaction that cannot be recorded on the phone offers no QR code to pay', async () => {
+    await foodCart();
+    await new LoyaltyDBModel().execute("CREATE TRIGGER refuse_record BEFORE INSERT ON paymentRecord BEGIN SELECT RAISE(ABORT, 'full'); END");
+    const { state } = await openPage();
+    expect(walletTabs(state).map((t) => t.reply.kind)).toEqual(['failed', 'failed']);
+    await settle(5);
+    expect(await statusCalls('gopay')).toBe(0);
+    state.hide();
+  });
+
   it('going back while a transaction is still being opened starts no polling for it', async () => {
     await bo.control.fault({ endpoint: 'gopay/transaction', kind: 'delay', ms: 200 });
     const state = newState();
@@ -144,15 +168,21 @@ describe('payment types and wallet tabs', () => {
     expect(await statusCalls('gopay')).toBe(0);
   });
 
-  it('a chain ended by a failed status call is not started again by showing its tab again', async () => {
+  it('a failed status request is asked again after a growing pause, and a payment after it is still handed over', async () => {
+    await foodCart();
+    await bo.control.fault({ endpoint: 'gopay/gettransaction', kind: 'http500' });
     await bo.control.fault({ endpoint: 'gopay/gettransaction', kind: 'reply', body: { status: 200, message: 'ok', data: null } });
-    const { state } = await openPage();
-    await eventually(async () => (await statusCalls('gopay')) === 1 && state.runningChains === 0);
+    const { state, nav } = await openPage();
+    await eventually(async () => (await statusCalls('gopay')) >= 4);
+    // Showing the tab again starts no second chain beside the running one.
     state.selectTab(1);
     state.selectTab(0);
-    await new Promise((r) => setTimeout(r, PAUSE_MS * 5));
-    expect(await statusCalls('gopay')).toBe(1);
-    state.hide();
+    const times = (await bo.control.requests('gopay/gettransaction')).map((r) => Date.parse(r.at));
+    expect(times[1] - times[0]).toBeGreaterThanOrEqual(20 - 5);
+    expect(times[2] - times[1]).toBeGreaterThanOrEqual(40 - 5);
+    await bo.control.pay(codeOf(wallet(state, 'gopay')));
+    await eventually(() => replaced(nav).length === 1);
+    expect(await bo.control.draftOrders()).toHaveLength(1);
   });
 
   it('refresh opens new transactions in every wallet tab', async () => {
@@ -179,7 +209,9 @@ describe('status polling', () => {
     ['gopay', 'pending', 'polls on'],
     ['gopay', 'Status: pending review', 'polls on'],
     ['gopay', 'undefined', 'polls on'],
-    ['gopay', 'PENDING', 'settled'],
+    ['gopay', 'PENDING', 'polls on'],
+    ['shopee', 'NOT FOUND', 'polls on'],
+    ['gopay', 'EXPIRE', 'failed'],
     ['gopay', 'not found', 'settled'],
     ['gopay', 'settlement', 'settled'],
     ['shopee', 'not found', 'polls on'],
@@ -310,41 +342,85 @@ describe('hand-over', () => {
     expect(replaced(nav)).toEqual([]);
   });
 
-  it('an order save answered with HTTP 500 leaves cart and page; a later press after payment hands over', async () => {
-    await foodCart();
-    await bo.control.fault({ endpoint: 'cart2', kind: 'http500' });
-    const { state, nav } = await openPage();
-    await bo.control.pay(codeOf(wallet(state, 'gopay')));
-    await eventually(() => ui.toasts.length === 1);
-    expect(ui.toasts[0].message).toBe('Something went wrong, please try again.');
-    expect(state.handingOver).toBe(false);
-    expect(await foodRows()).toBe(2);
-    expect(await bo.control.receivables()).toEqual([]);
-    expect(await bo.control.ownerNotices()).toEqual([]);
-    expect(replaced(nav)).toEqual([]);
+  // One fault on the first "cart2": the runner finds out whether the order arrived before it saves again.
+  it.each([
+    ['HTTP 500 (not handled)', { kind: 'http500' }, 2],
+    ['a reply of the wrong shape (not handled)', { kind: 'shape' }, 2],
+    ['a JSON null reply (not handled)', { kind: 'reply', body: null }, 2],
+    ['a failure status without order number', { kind: 'reply', body: { status: 'failed', message: 'stok habis', kodenota: null } }, 2],
+    ['an empty order number', { kind: 'reply', body: { status: 'success', message: '', kodenota: '' } }, 2],
+    ['an order number of the wrong type (handled)', { kind: 'type', key: 'kodenota' }, 1],
+    ['a lost reply (handled, no answer)', { kind: 'drop' }, 1],
+  ] as const)('"cart2" answered with %s: one order, one receivable, one notice, empty cart', async (_name, fault, saves) => {
+    await paidAfterFault({ endpoint: 'cart2', ...fault });
+    await eventually(async () => (await foodRows()) === 0);
 
-    await state.pay(wallet(state, 'gopay'));
-    expect(replaced(nav)).toHaveLength(1);
-    expect(await bo.control.draftOrders()).toHaveLength(1);
-    expect(await foodRows()).toBe(0);
+    const orders = await bo.control.draftOrders();
+    expect(orders).toHaveLength(1);
+    expect(await bo.control.requests('cart2')).toHaveLength(saves);
+    // Before any second save the order history was asked.
+    const history = await bo.control.requests('getlistorder');
+    expect(history.length).toBeGreaterThanOrEqual(1);
+    expect((await bo.control.receivables()).map((r) => r.kodenota)).toEqual([orders[0].kodenota]);
+    expect(await bo.control.ownerNotices()).toHaveLength(1);
   });
 
-  it.each([
-    ['a failure status without order number', { status: 'failed', message: 'stok habis', kodenota: null }],
-    ['an empty order number', { status: 'success', message: '', kodenota: '' }],
-    ['a failure status with an order number', { status: 'failed', message: 'x', kodenota: 'DSO-1' }],
-  ])('a save answer with %s counts as not saved', async (_name, answer) => {
+  it('a connection cut before "cart2" was handled: saved again only after the grace period, once', async () => {
+    await paidAfterFault({ endpoint: 'cart2', kind: 'cut' });
+    const [first, second] = (await bo.control.requests('cart2')).map((r) => Date.parse(r.at));
+    expect(second - first).toBeGreaterThanOrEqual(GRACE_MS - 20);
+    // Several looks at the history during the grace period.
+    expect((await bo.control.requests('getlistorder')).length).toBeGreaterThanOrEqual(3);
+    await eventually(async () => (await bo.control.ownerNotices()).length === 1 && (await foodRows()) === 0);
+    expect(await bo.control.draftOrders()).toHaveLength(1);
+    expect(await bo.control.receivables()).toHaveLength(1);
+  });
+
+  it('"I have paid" while a lost "cart2" reply is being cleared up saves no second order', async () => {
     await foodCart();
-    await bo.control.fault({ endpoint: 'cart2', kind: 'reply', body: answer });
+    await bo.control.fault({ endpoint: 'cart2', kind: 'drop' });
+    await bo.control.fault({ endpoint: 'getlistorder', kind: 'http500' });
     const { state, nav } = await openPage();
+    state.selectTab(2);
     await bo.control.pay(codeOf(wallet(state, 'gopay')));
-    await eventually(() => ui.toasts.length === 1);
-    expect(ui.toasts[0].message).toBe('Something went wrong, please try again.');
-    expect(await bo.control.receivables()).toEqual([]);
-    expect(await bo.control.ownerNotices()).toEqual([]);
-    expect(await foodRows()).toBe(2);
-    expect(replaced(nav)).toEqual([]);
-    state.hide();
+    const first = state.pay(wallet(state, 'gopay'));
+    await eventually(() => state.handingOver);
+    await state.pay(wallet(state, 'gopay'));
+    await state.pay(wallet(state, 'shopee'));
+    await first;
+    await eventually(() => replaced(nav).length === 1);
+    await eventually(async () => (await bo.control.ownerNotices()).length === 1 && (await foodRows()) === 0);
+    expect(await bo.control.requests('cart2')).toHaveLength(1);
+    expect(await bo.control.receivables()).toHaveLength(1);
+  });
+
+  it('the customer\'s orders from before the save are not taken for this one', async () => {
+    await paidAfterFault({ endpoint: 'cart2', kind: 'http500' });
+    const orders = await bo.control.draftOrders();
+    expect(orders).toHaveLength(1);
+    expect((await bo.control.receivables())[0].kodenota).toBe(orders[0].kodenota);
+    // The seed's past orders of the same e-mail were looked at and left alone.
+    expect((await bo.control.requests('detail_listorder')).length).toBe(0);
+  });
+});
+
+describe('receivable and owner notice', () => {
+  it.each([
+    ['HTTP 500 (not handled)', 'insertpiutangdraftso', { kind: 'http500' }, 1, 1],
+    ['a JSON null reply (not handled)', 'insertpiutangdraftso', { kind: 'reply', body: null }, 1, 1],
+    ['a failure status', 'insertpiutangdraftso', { kind: 'reply', body: { status: 'failed', message: 'x', kodenota: '' } }, 1, 1],
+    ['a lost reply (handled: the history shows it paid)', 'insertpiutangdraftso', { kind: 'drop' }, 1, 1],
+    ['a cut connection', 'insertpiutangdraftso', { kind: 'cut' }, 1, 1],
+    ['HTTP 500 on the notice', 'message/send', { kind: 'http500' }, 1, 1],
+    ['a JSON null notice reply', 'message/send', { kind: 'reply', body: null }, 1, 1],
+    ['a lost notice reply (sent again: two copies at most)', 'message/send', { kind: 'drop' }, 1, 2],
+  ] as const)('%s: tried again until accepted, success page at once', async (_name, endpoint, fault, receivables, notices) => {
+    await paidAfterFault({ endpoint, ...fault });
+    await eventually(async () => (await foodRows()) === 0);
+    const [order] = await bo.control.draftOrders();
+    expect((await bo.control.receivables()).map((r) => [r.kodenota, r.amount])).toEqual(Array(receivables).fill([order.kodenota, String(TOTAL)]));
+    expect(await bo.control.ownerNotices()).toHaveLength(notices);
+    expect(await bo.control.draftOrders()).toHaveLength(1);
   });
 });
 
@@ -390,19 +466,27 @@ describe('pay button', () => {
 });
 
 describe('one order per page', () => {
-  it('both QR codes paid: one order', async () => {
+  it('both QR codes paid: one order with two receivables, one notice, and the guest is told', async () => {
     await foodCart();
     const { state, nav } = await openPage();
     state.selectTab(1);
     await eventually(async () => (await statusCalls('shopee')) >= 1);
     await Promise.all([bo.control.pay(codeOf(wallet(state, 'gopay'))), bo.control.pay(codeOf(wallet(state, 'shopee')))]);
     await eventually(() => replaced(nav).length === 1);
-    // A chain that saw its own settled answer after the hand-over saves nothing more.
+    await eventually(async () => (await bo.control.receivables()).length === 2);
+    // A chain or a press that sees a settled answer afterwards records nothing more.
     await state.checkPaymentShopee(codeOf(wallet(state, 'shopee')));
     await state.pay(wallet(state, 'shopee'));
+    const [order] = await bo.control.draftOrders();
     expect(await bo.control.draftOrders()).toHaveLength(1);
-    expect(await bo.control.receivables()).toHaveLength(1);
+    expect((await bo.control.receivables()).map((r) => [r.kodenota, r.kodepayment, r.bank]).sort()).toEqual(
+      [
+        [order.kodenota, codeOf(wallet(state, 'gopay')), 'GOPAY'],
+        [order.kodenota, codeOf(wallet(state, 'shopee')), 'SHOPEE'],
+      ].sort(),
+    );
     expect(await bo.control.ownerNotices()).toHaveLength(1);
+    expect(ui.toasts.map((t) => t.message)).toContain('This cart was paid twice. Both payments are recorded with your order; the venue will refund the second one.');
   });
 
   it('a chain from before a refresh and the new transaction both paid: one order', async () => {
@@ -416,5 +500,108 @@ describe('one order per page', () => {
     await eventually(() => replaced(nav).length === 1);
     await state.checkPaymentGopay(codeOf(wallet(state, 'gopay')));
     expect(await bo.control.draftOrders()).toHaveLength(1);
+  });
+});
+
+describe('after a reload or a closed app', () => {
+  const newRunner = () => {
+    // The old run ends with the page; the next start has a runner of its own over the same database.
+    resetHandOver();
+    handOver.useTiming({ pollMs: PAUSE_MS, retry: { firstMs: 20, growth: 2, maxMs: 80 }, graceMs: GRACE_MS, graceLookMs: 40 });
+  };
+
+  it('reloaded while polling, paid afterwards: the start hands the cart over without the guest', async () => {
+    await foodCart();
+    const { state } = await openPage();
+    const code = codeOf(wallet(state, 'gopay'));
+    state.hide();
+    newRunner();
+    await bo.control.pay(code);
+    await handOver.resume();
+    await eventually(async () => (await bo.control.ownerNotices()).length === 1 && (await foodRows()) === 0);
+    const [order] = await bo.control.draftOrders();
+    expect(await bo.control.draftOrders()).toHaveLength(1);
+    expect((await bo.control.receivables()).map((r) => [r.kodenota, r.kodepayment, r.amount])).toEqual([[order.kodenota, code, String(TOTAL)]]);
+    expect(order.lines.map((l) => [l.kodemenu, l.qty])).toEqual([
+      ['MKN003', '2.0000'],
+      ['MNM002', '1.0000'],
+    ]);
+  });
+
+  it('reloaded while "cart2" was in flight: the order that landed late is found, not saved twice', async () => {
+    await foodCart();
+    await bo.control.fault({ endpoint: 'cart2', kind: 'delay', ms: 250 });
+    const { state } = await openPage();
+    await bo.control.pay(codeOf(wallet(state, 'gopay')));
+    await eventually(async () => (await bo.control.requests('cart2')).length === 1);
+    state.hide();
+    newRunner();
+    await handOver.resume();
+    await eventually(async () => (await bo.control.ownerNotices()).length === 1 && (await foodRows()) === 0);
+    const orders = await bo.control.draftOrders();
+    expect(orders).toHaveLength(1);
+    expect(await bo.control.requests('cart2')).toHaveLength(1);
+    expect((await bo.control.receivables()).map((r) => r.kodenota)).toEqual([orders[0].kodenota]);
+  });
+
+  it('reloaded while the receivable was out: sent again only when the history does not show it paid', async () => {
+    await foodCart();
+    await bo.control.fault({ endpoint: 'insertpiutangdraftso', kind: 'delay', ms: 250 });
+    const { state } = await openPage();
+    await bo.control.pay(codeOf(wallet(state, 'gopay')));
+    await eventually(async () => (await bo.control.requests('insertpiutangdraftso')).length === 1);
+    newRunner();
+    await handOver.resume();
+    await eventually(async () => (await bo.control.ownerNotices()).length === 1 && (await foodRows()) === 0);
+    expect(await bo.control.receivables()).toHaveLength(1);
+    expect(await bo.control.requests('insertpiutangdraftso')).toHaveLength(1);
+  });
+
+  it('a transaction that expired while the app was closed is closed and hands nothing over', async () => {
+    await foodCart();
+    const { state } = await openPage();
+    const code = codeOf(wallet(state, 'gopay'));
+    state.hide();
+    newRunner();
+    await bo.control.expire(code);
+    await handOver.resume();
+    await eventually(async () => (await handOver.records.byCode(code))?.step === 'closed');
+    expect(await bo.control.draftOrders()).toEqual([]);
+    expect(await foodRows()).toBe(2);
+  });
+});
+
+describe('the cart during its hand-over', () => {
+  it('back to the cart while the order is being saved: shown as being ordered, no steps, no second payment', async () => {
+    await foodCart();
+    await bo.control.fault({ endpoint: 'cart2', kind: 'delay', ms: 300 });
+    const cartNav = new RecordingNavigator();
+    cartNav.depth = 2;
+    const cart = new CartPageState(cartNav);
+    cart.show();
+    await eventually(() => cart.cartItems?.length === 2);
+    const { state } = await openPage();
+    await bo.control.pay(codeOf(wallet(state, 'gopay')));
+    await eventually(() => state.handingOver);
+    state.back();
+    state.hide();
+    await eventually(() => cart.ordering);
+    expect(cart.canCheckout).toBe(false);
+    await cart.increase(cart.cartItems![0]);
+    await cart.decrease(cart.cartItems![1]);
+    await cart.checkout();
+    expect(cartNav.of('push')).toEqual([]);
+    expect(ui.dialogs).toEqual([]);
+
+    await eventually(() => !cart.ordering && cart.cartItems?.length === 0);
+    expect(cart.canCheckout).toBe(false);
+    const [order] = await bo.control.draftOrders();
+    expect(order.lines.map((l) => [l.kodemenu, l.qty])).toEqual([
+      ['MKN003', '2.0000'],
+      ['MNM002', '1.0000'],
+    ]);
+    await eventually(async () => (await bo.control.ownerNotices()).length === 1);
+    expect(await bo.control.receivables()).toHaveLength(1);
+    cart.hide();
   });
 });

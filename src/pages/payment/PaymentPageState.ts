@@ -1,53 +1,27 @@
-// The payment page: the venue's payment types, one QR transaction per wallet tab, status polling
-// of every shown transaction and the hand-over of the paid cart to the back office.
+// The payment page: the venue's payment types, one QR transaction per wallet tab and the status
+// polling of every shown transaction. What is paid is handed over by the app's hand-over runner,
+// which outlives the page; this state keeps only what the page shows.
 import { createElement } from 'react';
+import { handOver, PROVIDERS, statusKind as statusKindOf, type Provider } from '../../bloc/handOver';
 import { MenuBloc } from '../../bloc/menuBloc';
-import { OTPBloc } from '../../bloc/otpBloc';
 import { PaymentBloc } from '../../bloc/paymentBloc';
 import { RoomNeedBloc } from '../../bloc/roomNeedBloc';
-import { SaveCartBloc } from '../../bloc/saveCartBloc';
+import type { PaymentRecord } from '../../models/sqliteModel';
 import type { PaymentTypeDetailResponse } from '../../models/response/paymentResponses';
+import type { PaidLine, PaymentDraft } from '../../repositories/paymentRecordRepository';
+import { SaveCartRepository } from '../../repositories/saveCartRepository';
 import { detached } from '../../utils/detached';
 import { tr } from '../../utils/i18n';
-import { Injector } from '../../utils/injector';
 import type { AppNavigator } from '../../utils/navigator';
 import { PageState } from '../../utils/pageState';
-import { PreferencesUtil, PrefKey } from '../../utils/preferencesUtil';
 import { gatewayDigits } from '../../utils/price';
 import { showToast } from '../../utils/toast';
 import { PAYMENT_HANDED_OVER, Pages, type PaymentPageProps } from '../pages';
 
+export { PROVIDERS, statusKind, type Provider, type StatusKind } from '../../bloc/handOver';
+
 /** Pause between a status answer and the next status request of the same transaction. */
 export const POLLING_PAUSE_MS = 3000;
-
-/** The result the payment page's push completes with when the page handed the order over. */
-
-export type Provider = 'gopay' | 'shopee';
-
-interface ProviderRules {
-  /** Status words meaning "not paid yet" (case-sensitive substrings). */
-  readonly notPaid: readonly string[];
-  /** Word of the receivable's "bank". */
-  readonly bank: 'GOPAY' | 'SHOPEE';
-}
-
-export const PROVIDERS: Record<Provider, ProviderRules> = {
-  gopay: { notPaid: ['pending', 'undefined'], bank: 'GOPAY' },
-  shopee: { notPaid: ['not found', 'undefined'], bank: 'SHOPEE' },
-};
-
-// A transaction that ran out or was refused is never a payment ("expire" also covers "expired").
-const FAILED_WORDS = ['expire', 'cancel', 'deny', 'failure', 'failed'];
-const SAVE_FAILED = /fail|error|gagal/i;
-
-export type StatusKind = 'notPaid' | 'failed' | 'settled';
-
-/** How a wallet's status text reads. */
-export function statusKind(provider: Provider, status: string): StatusKind {
-  if (FAILED_WORDS.some((word) => status.includes(word))) return 'failed';
-  if (PROVIDERS[provider].notPaid.some((word) => status.includes(word))) return 'notPaid';
-  return 'settled';
-}
 
 /** Whether a window's shortest side is mid-size (strictly between 380 and 425). */
 export function isMidScreenSide(shortestSide: number): boolean {
@@ -63,7 +37,7 @@ export interface WalletTab {
   readonly key: string;
   readonly provider: Provider;
   reply: WalletReply;
-  /** The transaction ran out or was refused: refresh gives a new one. */
+  /** The transaction ran out or was refused: its QR code goes, refresh gives a new one. */
   expired: boolean;
   /** Its polling was started once, when first shown with its transaction; never again. */
   polled: boolean;
@@ -76,15 +50,19 @@ export interface OtherTab {
 
 export type PaymentTab = WalletTab | OtherTab;
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+interface NoticeRow {
+  qty: number | null | undefined;
+  name: string | null | undefined;
+  line: PaidLine;
+}
+
+const HANDING_OVER = ['paid', 'saving', 'saved', 'receivable', 'notified'];
+const ORDER_SAVED = ['saved', 'receivable', 'notified', 'done'];
 
 export class PaymentPageState extends PageState {
   readonly paymentBloc = new PaymentBloc();
   readonly menuBloc = new MenuBloc();
   readonly roomNeedBloc = new RoomNeedBloc();
-  readonly otpBloc = new OTPBloc();
-  readonly saveCartBloc = new SaveCartBloc();
-  private readonly preferencesUtil: PreferencesUtil = Injector.locator.get(PreferencesUtil);
 
   shopeePaid = false;
   gopayPaid = false;
@@ -96,14 +74,18 @@ export class PaymentPageState extends PageState {
   tabs: PaymentTab[] | null | undefined = undefined;
   selectedTab = 0;
 
-  /** The hand-over guard: a hand-over is running. */
+  /** This page's order is being handed over: the pay buttons wait. */
   handingOver = false;
-  /** This page has saved its order: no second hand-over starts. */
+  /** This page's order is saved: the success page showed (or would, had the guest stayed). */
   orderSaved = false;
 
+  /** Every transaction of this page shares it: a second paid one joins the same order. */
+  readonly groupKey = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+  private draft: Promise<PaymentDraft | null> | undefined;
   private readonly chains = new Set<string>();
+  private unsubscribe: (() => void) | undefined;
 
-  /** Number of polling chains still running. */
+  /** Number of this page's polling chains still running. */
   get runningChains(): number {
     return this.chains.size;
   }
@@ -117,14 +99,22 @@ export class PaymentPageState extends PageState {
     super(navigator);
   }
 
+  /** The amount every transaction of the page is opened for and recorded with: whole rupiah as digits. */
+  get amountText(): string {
+    return gatewayDigits(this.props.totalAmount);
+  }
+
   protected override initState(): void {
-    detached('owner notice', () => this.getOrderListToOwner());
+    this.unsubscribe = handOver.subscribe((record) => this.recordChanged(record));
+    this.draft = this.prepareDraft();
     detached('payment types', () => this.loadTypes());
+    detached('payments', () => handOver.resume());
   }
 
   protected override dispose(): void {
     // System back, back arrow or replacement: every chain ends at its next answer.
     this.stopPolling = true;
+    this.unsubscribe?.();
   }
 
   /** Back arrow. */
@@ -144,18 +134,46 @@ export class PaymentPageState extends PageState {
     this.startPollingOfShownTab();
   }
 
-  async getOrderListToOwner(): Promise<void> {
+  /** The owner's notice from the open rows of the cart; answers the rows it was built from. */
+  async getOrderListToOwner(): Promise<NoticeRow[] | null> {
     const { orderType, customerName } = this.props;
-    let rows: { qty: number | null | undefined; name: string | null | undefined }[] | null = null;
-    if (orderType === 'foodBev') rows = (await this.menuBloc.getCart())?.map((r) => ({ qty: r.menuQty, name: r.menuName })) ?? null;
-    else if (orderType === 'roomNeed') rows = (await this.roomNeedBloc.getCart())?.map((r) => ({ qty: r.menuQty, name: r.itemName })) ?? null;
-    if (!rows) return;
+    let rows: NoticeRow[] | null = null;
+    const line = (id: number | undefined, code: string | undefined, name: string | undefined, note: string | undefined, qty: number | undefined, price: string | undefined): PaidLine => ({
+      id: id ?? null,
+      code: code ?? '',
+      name: name ?? '',
+      note: note ?? null,
+      qty: qty ?? 0,
+      price: price ?? null,
+    });
+    if (orderType === 'foodBev') {
+      rows = (await this.menuBloc.getCart())?.map((r) => ({ qty: r.menuQty, name: r.menuName, line: line(r.id, r.menuCode, r.menuName, r.note, r.menuQty, r.price) })) ?? null;
+    } else if (orderType === 'roomNeed') {
+      rows = (await this.roomNeedBloc.getCart())?.map((r) => ({ qty: r.menuQty, name: r.itemName, line: line(r.id, r.itemCode, r.itemName, r.note, r.menuQty, r.price) })) ?? null;
+    }
+    if (!rows) return null;
     this.orderList = rows.map((r) => `${r.qty ?? 0} ${r.name ?? ''}, `).join('');
     this.ownerMessage =
       orderType === 'foodBev'
         ? `You have an order from ${customerName}, here's order list:\n${this.orderList}please process in Glenvard.\nSorvanta Loyalty Apps`
         : `Halo, saya ada Kebutuhan kamar, Yaitu:\n${this.orderList}Harap melakukan proses di Glenvard.\nSorvanta Loyalty Apps`;
     console.log(this.ownerMessage);
+    return rows;
+  }
+
+  /** What the page's transactions pay for: the cart's rows, the customer and the notice, as they are now. */
+  private async prepareDraft(): Promise<PaymentDraft | null> {
+    const { orderType } = this.props;
+    if (orderType !== 'foodBev' && orderType !== 'roomNeed') return null;
+    const rows = await this.getOrderListToOwner();
+    return {
+      groupKey: this.groupKey,
+      orderType,
+      amount: this.amountText,
+      lines: (rows ?? []).map((r) => r.line),
+      customer: new SaveCartRepository().customerForOrder(),
+      ownerMessage: this.ownerMessage,
+    };
   }
 
   private async loadTypes(): Promise<void> {
@@ -181,21 +199,35 @@ export class PaymentPageState extends PageState {
   }
 
   private async openTransaction(tab: WalletTab, generation: number): Promise<void> {
-    const amount = gatewayDigits(this.props.totalAmount);
-    const reply = tab.provider === 'gopay' ? await this.paymentBloc.paymentGopay(amount) : await this.paymentBloc.paymentShopee(amount);
-    if (generation !== this.generation) return;
+    const reply = tab.provider === 'gopay' ? await this.paymentBloc.paymentGopay(this.amountText) : await this.paymentBloc.paymentShopee(this.amountText);
     const code = reply?.data?.transactionCode;
     const qr = reply?.data?.urlQrcodeRaw;
-    tab.reply = code && qr ? { kind: 'open', transactionCode: code, urlQrcodeRaw: qr } : { kind: 'failed' };
+    // Recorded before its QR code shows, also when a refresh made it outdated: it could still be paid.
+    const recorded = !!code && !!qr && (await this.record(code, tab.provider));
+    if (generation !== this.generation) return;
+    tab.reply = recorded ? { kind: 'open', transactionCode: code, urlQrcodeRaw: qr } : { kind: 'failed' };
     this.redraw();
     this.startPollingOfShownTab();
+  }
+
+  /** Stores the transaction with what it pays for; false when that could not be stored. */
+  private async record(transactionCode: string, provider: Provider): Promise<boolean> {
+    try {
+      const draft = await (this.draft ??= this.prepareDraft());
+      if (!draft) return false;
+      await handOver.recordTransaction(draft, transactionCode, PROVIDERS[provider].bank);
+      return true;
+    } catch (error) {
+      console.log(`payment record: ${String(error)}`);
+      return false;
+    }
   }
 
   /** A wallet page starts its transaction's polling when it is shown with its reply. */
   private startPollingOfShownTab(): void {
     const tab = this.tabs?.[this.selectedTab];
     if (!tab || tab.provider === 'other' || tab.reply.kind !== 'open' || tab.polled || this.stopPolling) return;
-    // A chain that ended (a failed status call, an expired code) is not restarted by showing the tab again.
+    // A chain that ended (an expired code) is not restarted by showing the tab again.
     tab.polled = true;
     const code = tab.reply.transactionCode;
     if (tab.provider === 'gopay') detached('GoPay status', () => this.checkPaymentGopay(code));
@@ -211,38 +243,36 @@ export class PaymentPageState extends PageState {
   }
 
   private async poll(provider: Provider, transactionCode: string): Promise<void> {
-    const chain = `${provider}:${transactionCode}`;
-    if (this.chains.has(chain)) return;
-    this.chains.add(chain);
+    if (this.chains.has(transactionCode)) return;
+    this.chains.add(transactionCode);
     try {
-      for (;;) {
-        const status = await this.askStatus(provider, transactionCode);
-        if (status === null) return;
-        const kind = statusKind(provider, status);
-        if (kind === 'failed') {
-          this.markExpired(transactionCode);
-          return;
-        }
-        if (kind === 'settled') {
+      if (!(await this.record(transactionCode, provider))) return;
+      await handOver.watch(provider, transactionCode, {
+        pauseMs: this.pollingPauseMs,
+        stop: () => this.stopPolling || (provider === 'gopay' ? this.shopeePaid : this.gopayPaid),
+        onSettled: () => {
           if (provider === 'gopay') this.gopayPaid = true;
           else this.shopeePaid = true;
           this.stopPolling = true;
-          await this.handOver(transactionCode, PROVIDERS[provider].bank);
-          return;
-        }
-        const otherPaid = provider === 'gopay' ? this.shopeePaid : this.gopayPaid;
-        if (otherPaid || this.stopPolling) return;
-        await sleep(this.pollingPauseMs);
-      }
+        },
+      });
     } finally {
-      this.chains.delete(chain);
+      this.chains.delete(transactionCode);
     }
   }
 
-  /** The status text of the transaction; null when the call failed or the answer has none. */
-  private async askStatus(provider: Provider, transactionCode: string): Promise<string | null> {
-    const answer = provider === 'gopay' ? await this.paymentBloc.checkPaymentGopay(transactionCode) : await this.paymentBloc.checkPaymentShopee(transactionCode);
-    return answer?.data?.transactionStatus ?? null;
+  private recordChanged(record: PaymentRecord): void {
+    if (record.groupKey !== this.groupKey) return;
+    if (record.step === 'closed') this.markExpired(record.transactionCode ?? '');
+    if (record.role === 'order') {
+      this.handingOver = HANDING_OVER.includes(record.step ?? '');
+      if (ORDER_SAVED.includes(record.step ?? '') && !this.orderSaved) {
+        this.orderSaved = true;
+        // The rest of the hand-over goes on without the page.
+        if (this.stillShown) void this.navigator.replace(createElement(Pages.PaymentSuccessful), PAYMENT_HANDED_OVER);
+      }
+    }
+    this.redraw();
   }
 
   private markExpired(transactionCode: string): void {
@@ -256,60 +286,18 @@ export class PaymentPageState extends PageState {
   async pay(tab: WalletTab): Promise<void> {
     if (this.handingOver || tab.reply.kind !== 'open') return;
     const { transactionCode } = tab.reply;
-    const status = await this.askStatus(tab.provider, transactionCode);
+    const status = await handOver.askStatus(tab.provider, transactionCode);
     if (status === null) {
       this.feedback('Payment_page.something_wrong');
       return;
     }
-    const kind = statusKind(tab.provider, status);
+    const kind = statusKindOf(tab.provider, status);
     if (kind === 'settled') {
-      await this.handOver(transactionCode, PROVIDERS[tab.provider].bank);
+      await handOver.settled(transactionCode);
       return;
     }
     if (kind === 'failed') this.markExpired(transactionCode);
     this.feedback('Payment_page.not_paid');
-  }
-
-  getDraftSO(transactionCode: string, bank: string): Promise<void> {
-    return this.runHandOver('foodBev', transactionCode, bank);
-  }
-
-  getDraftSORoom(transactionCode: string, bank: string): Promise<void> {
-    return this.runHandOver('roomNeed', transactionCode, bank);
-  }
-
-  private handOver(transactionCode: string, bank: string): Promise<void> {
-    if (this.props.orderType === 'foodBev') return this.getDraftSO(transactionCode, bank);
-    if (this.props.orderType === 'roomNeed') return this.getDraftSORoom(transactionCode, bank);
-    return Promise.resolve();
-  }
-
-  private async runHandOver(orderType: 'foodBev' | 'roomNeed', transactionCode: string, bank: string): Promise<void> {
-    if (this.handingOver || this.orderSaved) return;
-    this.handingOver = true;
-    try {
-      const food = orderType === 'foodBev';
-      const saved = food ? await this.saveCartBloc.doSaveDraftSO() : await this.saveCartBloc.doSaveDraftSORoom();
-      const order = saved?.data;
-      const kodenota = order?.kodenota;
-      // An answer without an order number, or with a failure status, is an order the back office did not take.
-      if (!order || typeof kodenota !== 'string' || kodenota.trim() === '' || SAVE_FAILED.test(order.status ?? '')) {
-        this.feedback('Payment_page.something_wrong');
-        return;
-      }
-      this.orderSaved = true;
-      const cust = this.preferencesUtil.getString(PrefKey.userIdQM) ?? '';
-      await this.saveCartBloc.insertPiutangDraftSO(kodenota, transactionCode, bank, gatewayDigits(this.props.totalAmount), cust);
-      await this.otpBloc.sendWhatsapptoOwner(this.ownerMessage);
-      if (food) await this.saveCartBloc.clearCartData();
-      else await this.saveCartBloc.clearCartDataRoom();
-      if (this.stillShown) {
-        void this.navigator.replace(createElement(Pages.PaymentSuccessful), PAYMENT_HANDED_OVER);
-        return;
-      }
-    } finally {
-      this.handingOver = false;
-    }
   }
 
   private feedback(key: string): void {

@@ -3,6 +3,7 @@
 import { createElement } from 'react';
 import { AboutBloc } from '../../bloc/aboutBloc';
 import { dropLocalAccount } from '../../bloc/accountBloc';
+import { resumeUnfinishedPayments } from '../../bloc/resumePayments';
 import { bloc } from '../../bloc/loginBloc';
 import { SplashScreenBloc } from '../../bloc/splashScreenBloc';
 import { Constants } from '../../constants/constants';
@@ -129,6 +130,7 @@ export class SplashScreenPageState extends PageState {
     if (typeof about.pajakPOSResto === 'string') startWrites(this.preferences.putString(PrefKey.ppnResto, about.pajakPOSResto));
     const version = versionCode(about);
     if (version === null) return this.fail('failed');
+    resumeUnfinishedPayments();
     if (version > CURRENT_VERSION_CODE) {
       detached('update dialog', () => this.showUpdateAppDialog());
       this.androidStoreId = about.androidID ?? '';

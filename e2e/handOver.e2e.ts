@@ -1,0 +1,119 @@
+// The paid cart reaches the back office once, whatever happens on the phone meanwhile: a reload
+// while polling or while the order is being saved, back during the hand-over, a lost reply, both
+// wallets paid. After each road the back office holds one order with its receivable(s) and one
+// owner notice, and the phone's cart is empty.
+import type { Page } from '@playwright/test';
+import type { ControlClient } from '../backoffice/testing/controlClient';
+import { expect, foodCartToPayment, systemBack, test } from './fixtures';
+
+test.afterEach(async ({ control }) => {
+  expect(await control.refused()).toEqual([]);
+});
+
+async function openCode(control: ControlClient, provider: 'gopay' | 'shopee'): Promise<string> {
+  const found = (await control.transactions()).filter((t) => t.provider === provider && t.state === 'open');
+  expect(found).toHaveLength(1);
+  return found[0].code;
+}
+
+/** One order of the two dishes, paid by these transactions, one notice, and nothing left in the phone's cart. */
+async function expectOneOrder(page: Page, control: ControlClient, paidBy: string[]) {
+  await expect.poll(async () => (await control.receivables()).length, { timeout: 15000 }).toBe(paidBy.length);
+  await expect.poll(async () => (await control.ownerNotices()).length, { timeout: 15000 }).toBe(1);
+  await expect.poll(() => page.evaluate(() => window.sorvantaDb!.cartRows()), { timeout: 15000 }).toEqual([]);
+  const orders = await control.draftOrders();
+  expect(orders).toHaveLength(1);
+  expect(orders[0].lines.map((l) => [l.kodemenu, l.qty])).toEqual([['MKN003', '2.0000']]);
+  expect((await control.receivables()).map((r) => [r.kodenota, r.kodepayment, r.amount]).sort()).toEqual(
+    paidBy.map((code) => [orders[0].kodenota, code, '144300']).sort(),
+  );
+  expect(await control.ownerNotices()).toHaveLength(1);
+}
+
+test('reloaded while polling, paid afterwards: the start hands the cart over', async ({ camera, control }) => {
+  const page = await camera.room('VIL01/DX/0101');
+  await foodCartToPayment(page);
+  const code = await openCode(control, 'gopay');
+  await page.reload();
+  await expect(page.getByTestId('menu-page')).toBeVisible({ timeout: 15000 });
+  await control.pay(code);
+  await expectOneOrder(page, control, [code]);
+});
+
+test('reloaded while the order was being saved: the order that landed is found, not saved twice', async ({ camera, control }) => {
+  const page = await camera.room('VIL01/DX/0101');
+  await foodCartToPayment(page);
+  const code = await openCode(control, 'gopay');
+  // It lands within the grace period however soon the reloaded app takes the record up.
+  await control.fault({ endpoint: 'cart2', kind: 'delay', ms: 1200 });
+  await control.pay(code);
+  await expect.poll(async () => (await control.requests('cart2')).length).toBe(1);
+  await page.reload();
+  await expect(page.getByTestId('menu-page')).toBeVisible({ timeout: 15000 });
+  await expectOneOrder(page, control, [code]);
+  expect(await control.requests('cart2')).toHaveLength(1);
+});
+
+test('back during the hand-over: the cart shows as being ordered and cannot be paid again', async ({ camera, control }) => {
+  const page = await camera.room('VIL01/DX/0101');
+  await foodCartToPayment(page);
+  const code = await openCode(control, 'gopay');
+  await control.fault({ endpoint: 'cart2', kind: 'delay', ms: 1500 });
+  await control.pay(code);
+  await expect.poll(async () => (await control.requests('cart2')).length).toBe(1);
+  await systemBack(page);
+  const cart = page.getByTestId('cart-page');
+  await expect(cart.getByTestId('cart-ordering')).toBeVisible();
+  await expect(cart.getByTestId('cart-plus')).toHaveCount(0);
+  await expect(page.getByTestId('cart-checkout')).toHaveAttribute('aria-disabled', 'true');
+  await page.getByTestId('cart-checkout').click({ force: true });
+  await expect(page.getByTestId('payment-page')).toHaveCount(0);
+  await expect(cart.getByTestId('cart-empty')).toBeVisible({ timeout: 15000 });
+  await expectOneOrder(page, control, [code]);
+  expect(await control.transactions()).toHaveLength(2);
+});
+
+// A reply that cannot be read after the back office handled the call. (A reply dropped with the
+// connection is not this road in Chromium: its network stack sends the request once more on a
+// fresh connection by itself, so the back office handles it twice and the app sees one answer.)
+test('the order\'s reply unreadable, then "I have paid": one order, and the success page', async ({ camera, control }) => {
+  const page = await camera.room('VIL01/DX/0101');
+  await foodCartToPayment(page);
+  const code = await openCode(control, 'gopay');
+  await control.fault({ endpoint: 'cart2', kind: 'type', key: 'kodenota' });
+  await control.pay(code);
+  // Taps while the hand-over may already run (the button is then inactive) or the success page shows.
+  for (let i = 0; i < 2; i++) await page.getByTestId('pay-gopay').click({ timeout: 1000 }).catch(() => undefined);
+  await expect(page.getByTestId('payment-successful-page')).toBeVisible({ timeout: 15000 });
+  await expectOneOrder(page, control, [code]);
+  expect(await control.requests('cart2')).toHaveLength(1);
+});
+
+test('both wallets paid: two receivables of one order, one notice, and the guest is told', async ({ camera, control }) => {
+  const page = await camera.room('VIL01/DX/0101');
+  await foodCartToPayment(page);
+  await page.getByTestId('payment-tab-shopee').click();
+  await expect(page.getByTestId('wallet-qr')).toBeVisible();
+  const gopay = await openCode(control, 'gopay');
+  const shopee = await openCode(control, 'shopee');
+  await Promise.all([control.pay(gopay), control.pay(shopee)]);
+  await expect(page.getByTestId('payment-successful-page')).toBeVisible({ timeout: 15000 });
+  await expect(page.getByTestId('toast')).toContainText('paid twice', { timeout: 15000 });
+  await expectOneOrder(page, control, [gopay, shopee]);
+});
+
+test('an expired code is no longer offered: its tab says so and opens a new one', async ({ camera, control }) => {
+  const page = await camera.room('VIL01/DX/0101');
+  await foodCartToPayment(page);
+  const old = await openCode(control, 'gopay');
+  await control.expire(old);
+  await expect(page.getByTestId('wallet-expired')).toBeVisible({ timeout: 10000 });
+  await expect(page.getByTestId('wallet-qr')).toHaveCount(0);
+  await page.getByTestId('wallet-renew').click();
+  await expect(page.getByTestId('wallet-qr')).toBeVisible();
+  const fresh = await openCode(control, 'gopay');
+  expect(fresh).not.toBe(old);
+  await control.pay(fresh);
+  await expect(page.getByTestId('payment-successful-page')).toBeVisible({ timeout: 15000 });
+  await expectOneOrder(page, control, [fresh]);
+});

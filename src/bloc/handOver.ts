@@ -1,0 +1,530 @@
+// The hand-over of paid carts to the back office, as an outbox over the payment records: every
+// step is written to the local database before the next starts, so a reload, a closed app, a lost
+// reply or a guest who left the page resumes where it stopped. A paid cart becomes exactly one
+// order with its receivable and one owner notice; a further paid transaction of the same payment
+// page becomes another receivable of that order. The payment page, the cart pages and the start
+// all drive this one runner.
+import { settings } from '../constants/settings';
+import type { PaymentRecord } from '../models/sqliteModel';
+import type { OrderType } from '../pages/pages';
+import { CallFailure } from '../repositories/apiCall';
+import { OrderHistoryRepository } from '../repositories/orderHistoryRepository';
+import { OTPRepository } from '../repositories/otpRepository';
+import {
+  customerOf,
+  linesOf,
+  PaymentRecordRepository,
+  type HandOverStep,
+  type PaidLine,
+  type PaymentDraft,
+} from '../repositories/paymentRecordRepository';
+import { SaveCartRepository } from '../repositories/saveCartRepository';
+import { detached } from '../utils/detached';
+import { tr } from '../utils/i18n';
+import { Backoff, sleep, type BackoffPlan } from '../utils/retry';
+import { SerialQueue } from '../utils/serialQueue';
+import { showToast } from '../utils/toast';
+import { PaymentBloc } from './paymentBloc';
+
+export type Provider = 'gopay' | 'shopee';
+export type Bank = 'GOPAY' | 'SHOPEE';
+
+interface ProviderRules {
+  /** Status words meaning "not paid yet", found anywhere in the status whatever their case. */
+  readonly notPaid: readonly string[];
+  /** Word of the receivable's "bank". */
+  readonly bank: Bank;
+}
+
+export const PROVIDERS: Record<Provider, ProviderRules> = {
+  gopay: { notPaid: ['pending', 'undefined'], bank: 'GOPAY' },
+  shopee: { notPaid: ['not found', 'undefined'], bank: 'SHOPEE' },
+};
+
+const providerOfBank = (bank: string | undefined): Provider => (bank === 'SHOPEE' ? 'shopee' : 'gopay');
+
+// A transaction that ran out or was refused is never a payment ("expire" also covers "expired").
+const FAILED_WORDS = ['expire', 'cancel', 'deny', 'failure', 'failed'];
+// An answer with a failure word did not take the order or the payment.
+const REFUSED = /fail|error|gagal/i;
+
+export type StatusKind = 'notPaid' | 'failed' | 'settled';
+
+/** How a wallet's status text reads; the words are compared without regard to case. */
+export function statusKind(provider: Provider, status: string): StatusKind {
+  const text = status.toLowerCase();
+  if (FAILED_WORDS.some((word) => text.includes(word))) return 'failed';
+  if (PROVIDERS[provider].notPaid.some((word) => text.includes(word))) return 'notPaid';
+  return 'settled';
+}
+
+export interface HandOverTiming {
+  /** Pause between a not-paid answer and the next status request of the page's chains. */
+  readonly pollMs: number;
+  /** Pauses after a failed call: status requests and every hand-over step. */
+  readonly retry: BackoffPlan;
+  /** How long a lost order save may still land before the order is sent again. */
+  readonly graceMs: number;
+  /** Pause between two looks at the order history during the grace period. */
+  readonly graceLookMs: number;
+  /** Transactions left open this long are no longer asked for. */
+  readonly openWatchMs: number;
+}
+
+const BASE_TIMING: HandOverTiming = {
+  pollMs: 3000,
+  retry: { firstMs: 3000, growth: 2, maxMs: 60000 },
+  graceMs: 30000,
+  graceLookMs: 5000,
+  openWatchMs: 24 * 60 * 60 * 1000,
+};
+
+function scaledTiming(): HandOverTiming {
+  const f = settings.handOverTimeScale;
+  const { pollMs, retry, graceMs, graceLookMs, openWatchMs } = BASE_TIMING;
+  return {
+    pollMs: pollMs * f,
+    retry: { ...retry, firstMs: retry.firstMs * f, maxMs: retry.maxMs * f },
+    graceMs: graceMs * f,
+    graceLookMs: graceLookMs * f,
+    openWatchMs,
+  };
+}
+
+const ORDER_OF_STEPS: readonly HandOverStep[] = ['open', 'paid', 'saving', 'saved', 'receivable', 'notified', 'done'];
+const HANDING_OVER: readonly string[] = ['paid', 'saving', 'saved', 'receivable', 'notified'];
+const ORDER_KNOWN: readonly string[] = ['saved', 'receivable', 'notified', 'done'];
+const RECEIVABLE_KNOWN: readonly string[] = ['receivable', 'notified', 'done'];
+
+/** A step's outcome: moved on, or the pause to wait before trying it again (undefined: the growing one). */
+type StepOutcome = { moved: true } | { moved: false; waitMs?: number };
+const MOVED: StepOutcome = { moved: true };
+const AGAIN: StepOutcome = { moved: false };
+
+/** A call that got no answer at all (connection dropped or closed): it may have been handled. */
+function gotNoAnswer(error: unknown): boolean {
+  const cause = error instanceof Error ? error.cause : undefined;
+  return cause instanceof CallFailure && cause.status === undefined;
+}
+
+/** "2024-01-31T13:05:09" and "2024-01-31 13:05:09" compare alike. */
+const timeKey = (text: string | null | undefined) => (text ?? '').replace('T', ' ').slice(0, 19);
+
+const wholeOf = (text: string | null | undefined) => Number.parseInt((text ?? '').replace(/\.0+$/, ''), 10) || 0;
+
+function sameLines(paid: readonly PaidLine[], found: readonly { kodemenu?: string | null; qty?: string | null }[]): boolean {
+  const key = (code: string | null | undefined, qty: number) => `${code ?? ''}\u0000${qty}`;
+  const want = paid.map((l) => key(l.code, l.qty)).sort();
+  const got = found.map((l) => key(l.kodemenu, wholeOf(l.qty))).sort();
+  return want.length === got.length && want.every((k, i) => k === got[i]);
+}
+
+export interface WatchOptions {
+  /** The chain ends at its next answer once this says so (the page was left, another wallet was paid). */
+  stop(): boolean;
+  /** Pause after a not-paid answer; the page's own polling pause. */
+  pauseMs?: number;
+  /** Pauses after not-paid answers that grow (a transaction no page shows); else the one pause. */
+  pausePlan?: BackoffPlan;
+  /** Called when the transaction is found paid, before its hand-over starts. */
+  onSettled?(): void;
+}
+
+export type WatchEnd = 'settled' | 'failed' | 'stopped';
+
+export class HandOver {
+  readonly records = new PaymentRecordRepository();
+  private timing: HandOverTiming | undefined;
+  private generation = 0;
+  private halted = false;
+  private readonly listeners = new Set<(record: PaymentRecord) => void>();
+  private readonly queues = new Map<string, SerialQueue>();
+  private readonly scheduled = new Map<string, Promise<void>>();
+  private readonly watching = new Set<string>();
+
+  private get time(): HandOverTiming {
+    return this.timing ?? scaledTiming();
+  }
+
+  /** Tests: shorter pauses and grace period. */
+  useTiming(timing: Partial<HandOverTiming> | undefined): void {
+    this.timing = timing ? { ...scaledTiming(), ...timing } : undefined;
+  }
+
+  /** Every loop of this runner ends at its next turn and it writes nothing more (tests, see resetHandOver). */
+  halt(): void {
+    this.halted = true;
+    this.generation++;
+    this.queues.clear();
+    this.scheduled.clear();
+    this.watching.clear();
+  }
+
+  private async write(record: PaymentRecord, changes: Parameters<PaymentRecordRepository['write']>[1]): Promise<void> {
+    if (this.halted) throw new Error('hand-over runner halted');
+    await this.records.write(record, changes);
+  }
+
+  /** Called with each record whose step changed. */
+  subscribe(listener: (record: PaymentRecord) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Whether a chain or a status request of the transaction is running. */
+  isWatched(transactionCode: string): boolean {
+    return this.watching.has(transactionCode);
+  }
+
+  /** Stores a transaction the payment page opened, before its QR code is shown. */
+  async recordTransaction(draft: PaymentDraft, transactionCode: string, bank: Bank): Promise<void> {
+    if (await this.records.byCode(transactionCode)) return;
+    this.changed(await this.records.open(draft, transactionCode, bank));
+  }
+
+  /** A cart of this type is being handed over: the cart pages lock it. */
+  async isBeingOrdered(orderType: OrderType): Promise<boolean> {
+    return (await this.records.unfinished()).some((r) => r.orderType === orderType && r.role === 'order' && HANDING_OVER.includes(r.step ?? ''));
+  }
+
+  /** Whether the page's order is saved (its success page may show) and whether its hand-over runs. */
+  async groupState(groupKey: string): Promise<{ saved: boolean; handingOver: boolean }> {
+    const leader = (await this.records.ofGroup(groupKey)).find((r) => r.role === 'order');
+    return { saved: ORDER_KNOWN.includes(leader?.step ?? ''), handingOver: HANDING_OVER.includes(leader?.step ?? '') };
+  }
+
+  /** The status text of the transaction; null when the request failed or its answer has none. */
+  async askStatus(provider: Provider, transactionCode: string): Promise<string | null> {
+    const bloc = new PaymentBloc();
+    const answer = provider === 'gopay' ? await bloc.checkPaymentGopay(transactionCode) : await bloc.checkPaymentShopee(transactionCode);
+    return answer?.data?.transactionStatus ?? null;
+  }
+
+  /**
+   * Polls one transaction: one request in flight, a pause after each answer, a growing pause after
+   * a failed request. At most one chain per transaction code runs.
+   */
+  async watch(provider: Provider, transactionCode: string, options: WatchOptions): Promise<WatchEnd> {
+    if (this.watching.has(transactionCode)) return 'stopped';
+    this.watching.add(transactionCode);
+    const generation = this.generation;
+    const stop = () => generation !== this.generation || options.stop();
+    const failures = new Backoff(this.time.retry);
+    const notPaid = options.pausePlan ? new Backoff(options.pausePlan) : undefined;
+    try {
+      for (;;) {
+        if (generation !== this.generation) return 'stopped';
+        const status = await this.askStatus(provider, transactionCode);
+        if (generation !== this.generation) return 'stopped';
+        // Once stopped, a chain ends at its next answer: a payment made meanwhile is still seen.
+        if (status === null) {
+          if (stop()) return 'stopped';
+          await sleep(failures.next());
+          continue;
+        }
+        failures.reset();
+        const kind = statusKind(provider, status);
+        if (kind === 'failed') {
+          await this.closeTransaction(transactionCode);
+          return 'failed';
+        }
+        if (kind === 'settled') {
+          options.onSettled?.();
+          await this.settled(transactionCode);
+          return 'settled';
+        }
+        if (stop()) return 'stopped';
+        await sleep(notPaid?.next() ?? options.pauseMs ?? this.time.pollMs);
+      }
+    } finally {
+      if (generation === this.generation) this.watching.delete(transactionCode);
+    }
+  }
+
+  /** The transaction is paid (a settled status answer): its hand-over runs to its end. */
+  async settled(transactionCode: string): Promise<void> {
+    const found = await this.records.byCode(transactionCode);
+    if (!found?.groupKey) return;
+    const groupKey = found.groupKey;
+    await this.exclusive(groupKey, async () => {
+      const group = await this.records.ofGroup(groupKey);
+      const record = group.find((r) => r.transactionCode === transactionCode);
+      if (!record || (record.step !== 'open' && record.step !== 'closed')) return;
+      const extra = group.some((r) => r.role === 'order');
+      await this.write(record, { step: 'paid', role: extra ? 'extra' : 'order' });
+      this.changed(record);
+      if (extra) showToast(tr('Payment_page.paid_twice'), { long: true });
+    });
+    await this.runGroup(groupKey);
+  }
+
+  /**
+   * Takes up every unfinished record: open transactions are asked for their status (and watched
+   * while they stay open), paid ones are handed over from the step they reached.
+   */
+  async resume(): Promise<void> {
+    const generation = this.generation;
+    const groups = new Set<string>();
+    for (const record of await this.records.unfinished()) {
+      if (generation !== this.generation) return;
+      const code = record.transactionCode ?? '';
+      if (record.step === 'open') {
+        if (Date.now() - (record.openedAt ?? 0) > this.time.openWatchMs) {
+          await this.write(record, { step: 'closed' });
+          this.changed(record);
+        } else if (!this.watching.has(code)) {
+          // Unwatched after a restart: asked with a pause that grows, as long as it may still be paid.
+          const openedAt = record.openedAt ?? 0;
+          detached('payment status', () =>
+            this.watch(providerOfBank(record.bank), code, {
+              stop: () => Date.now() - openedAt > this.time.openWatchMs,
+              pausePlan: { firstMs: this.time.pollMs, growth: 1.5, maxMs: this.time.retry.maxMs },
+            }),
+          );
+        }
+      } else if (record.groupKey) {
+        groups.add(record.groupKey);
+      }
+    }
+    for (const groupKey of groups) detached('hand-over', () => this.runGroup(groupKey));
+  }
+
+  /** Hands over every paid record of a page, its order first; one run per page at a time. */
+  runGroup(groupKey: string): Promise<void> {
+    const waiting = this.scheduled.get(groupKey);
+    if (waiting) return waiting;
+    const generation = this.generation;
+    const run = this.exclusive(groupKey, async () => {
+      if (this.scheduled.get(groupKey) === run) this.scheduled.delete(groupKey);
+      const group = await this.records.ofGroup(groupKey);
+      const paid = group.filter((r) => HANDING_OVER.includes(r.step ?? '')).sort((a, b) => (a.role === 'order' ? -1 : 0) - (b.role === 'order' ? -1 : 0));
+      for (const record of paid) await this.advance(record, generation);
+    });
+    this.scheduled.set(groupKey, run);
+    return run.then(() => this.askSiblingsOnce(groupKey, generation));
+  }
+
+  /** After the order: the page's other open transactions are asked once, so a second payment is recorded too. */
+  private async askSiblingsOnce(groupKey: string, generation: number): Promise<void> {
+    if (generation !== this.generation) return;
+    for (const record of await this.records.ofGroup(groupKey)) {
+      const code = record.transactionCode ?? '';
+      if (record.step !== 'open' || this.watching.has(code)) continue;
+      this.watching.add(code);
+      let status: string | null;
+      try {
+        status = await this.askStatus(providerOfBank(record.bank), code);
+      } finally {
+        if (generation === this.generation) this.watching.delete(code);
+      }
+      if (generation !== this.generation) return;
+      if (status !== null && statusKind(providerOfBank(record.bank), status) === 'settled') await this.settled(code);
+    }
+  }
+
+  private async closeTransaction(transactionCode: string): Promise<void> {
+    const record = await this.records.byCode(transactionCode);
+    if (!record || record.step !== 'open') return;
+    await this.write(record, { step: 'closed' });
+    this.changed(record);
+  }
+
+  /** Moves one record to its end; money steps never give up, they only wait longer. */
+  private async advance(record: PaymentRecord, generation: number): Promise<void> {
+    const backoff = new Backoff(this.time.retry);
+    let furthest = ORDER_OF_STEPS.indexOf(record.step as HandOverStep);
+    while (generation === this.generation && HANDING_OVER.includes(record.step ?? '')) {
+      const before = record.step;
+      let outcome: StepOutcome;
+      try {
+        outcome = await this.step(record);
+      } catch (error) {
+        console.log(`hand-over ${record.transactionCode}: ${String(error)}`);
+        outcome = AGAIN;
+      }
+      if (record.step !== before) this.changed(record);
+      const reached = ORDER_OF_STEPS.indexOf(record.step as HandOverStep);
+      if (reached > furthest) {
+        furthest = reached;
+        backoff.reset();
+      }
+      if (outcome.moved || generation !== this.generation) continue;
+      await sleep(outcome.waitMs ?? backoff.next());
+    }
+  }
+
+  private step(record: PaymentRecord): Promise<StepOutcome> {
+    switch (record.step) {
+      case 'paid':
+        return record.role === 'extra' ? this.joinOrder(record) : this.sendOrder(record);
+      case 'saving':
+        return this.afterUnclearSave(record);
+      case 'saved':
+        return this.sendReceivable(record);
+      case 'receivable':
+        return this.sendNotice(record);
+      case 'notified':
+        return this.clearCart(record);
+      default:
+        return Promise.resolve(MOVED);
+    }
+  }
+
+  /** A further payment of the page: it belongs to the page's order once that order is saved. */
+  private async joinOrder(record: PaymentRecord): Promise<StepOutcome> {
+    const order = (await this.records.ofGroup(record.groupKey ?? '')).find((r) => r.role === 'order' && r.kodenota);
+    if (!order) return AGAIN;
+    await this.write(record, { step: 'saved', kodenota: order.kodenota, lastAnswer: '' });
+    return MOVED;
+  }
+
+  /** "cart2", after noting that a save is under way and the time it carries. */
+  private async sendOrder(record: PaymentRecord): Promise<StepOutcome> {
+    const saveCart = new SaveCartRepository();
+    const time = saveCart.orderTime();
+    await this.write(record, { step: 'saving', jammulai: time, savingSince: record.savingSince || time, lastAnswer: 'sending', lostAt: Date.now() });
+    try {
+      const answer = await saveCart.saveDraftOrder(record.orderType as OrderType, linesOf(record), customerOf(record), time);
+      const kodenota = answer.data?.kodenota?.trim() ?? '';
+      if (kodenota !== '' && !REFUSED.test(answer.data?.status ?? '')) {
+        await this.write(record, { step: 'saved', kodenota, lastAnswer: '' });
+        return MOVED;
+      }
+      return this.unclear(record, undefined);
+    } catch (error) {
+      return this.unclear(record, error);
+    }
+  }
+
+  /**
+   * Notes how a call without a readable success ended: answered (it may be asked about and sent
+   * again soon), or no answer at all (it may still land: the grace period runs from now).
+   */
+  private async unclear(record: PaymentRecord, error: unknown): Promise<StepOutcome> {
+    if (gotNoAnswer(error)) {
+      await this.write(record, { lastAnswer: 'lost', lostAt: Date.now() });
+      return { moved: false, waitMs: this.time.graceLookMs };
+    }
+    await this.write(record, { lastAnswer: 'answered' });
+    return AGAIN;
+  }
+
+  /**
+   * A save without a readable answer: the order history tells whether the order arrived. Saved
+   * again at once when the server answered; after the grace period when no answer came at all.
+   */
+  private async afterUnclearSave(record: PaymentRecord): Promise<StepOutcome> {
+    if (record.lastAnswer === 'sending') {
+      // Found on a resume: the app stopped while the save was out, and it may still land.
+      await this.write(record, { lastAnswer: 'lost', lostAt: Date.now() });
+    }
+    const kodenota = await this.findOrder(record);
+    if (kodenota) {
+      await this.write(record, { step: 'saved', kodenota, lastAnswer: '' });
+      return MOVED;
+    }
+    if (record.lastAnswer === 'lost' && Date.now() - (record.lostAt ?? 0) < this.time.graceMs) {
+      return { moved: false, waitMs: this.time.graceLookMs };
+    }
+    await this.write(record, { step: 'paid' });
+    return MOVED;
+  }
+
+  /** The customer's order made since the first save of this record with exactly its lines, not claimed by another record. */
+  private async findOrder(record: PaymentRecord): Promise<string | null> {
+    const email = customerOf(record).email;
+    if (!email) return null;
+    const history = new OrderHistoryRepository();
+    const since = timeKey(record.savingSince || record.jammulai);
+    const claimed = await this.records.claimedOrderNumbers();
+    const lines = linesOf(record);
+    for (const order of await history.getOrderHistory(email)) {
+      const kodenota = order.kodenota ?? '';
+      if (kodenota === '' || claimed.has(kodenota) || timeKey(order.createDate) < since) continue;
+      const detail = await history.getDetailOrderRecipient(kodenota);
+      if (sameLines(lines, detail.detail ?? [])) return kodenota;
+    }
+    return null;
+  }
+
+  /**
+   * The receivable. After an attempt without a readable answer it is sent again only when the
+   * order history does not show the order paid; after one without any answer (or found on a
+   * resume) only once the grace period has passed, since it may still land.
+   */
+  private async sendReceivable(record: PaymentRecord): Promise<StepOutcome> {
+    const next: HandOverStep = record.role === 'extra' ? 'done' : 'receivable';
+    if (record.lastAnswer === 'uncertain') await this.write(record, { lastAnswer: 'lost', lostAt: Date.now() });
+    if (record.lastAnswer === 'lost' || record.lastAnswer === 'answered') {
+      if (await this.historyShowsPaid(record)) {
+        await this.write(record, { step: next, lastAnswer: '' });
+        return MOVED;
+      }
+      if (record.lastAnswer === 'lost' && Date.now() - (record.lostAt ?? 0) < this.time.graceMs) return { moved: false, waitMs: this.time.graceLookMs };
+    }
+    await this.write(record, { lastAnswer: 'uncertain' });
+    try {
+      const answer = await new SaveCartRepository().insertPiutangDraftSO(
+        record.kodenota ?? '',
+        record.transactionCode ?? '',
+        record.bank ?? '',
+        record.amount ?? '',
+        customerOf(record).cust,
+      );
+      if (!REFUSED.test(answer.status ?? '')) {
+        await this.write(record, { step: next, lastAnswer: '' });
+        return MOVED;
+      }
+      return this.unclear(record, undefined);
+    } catch (error) {
+      return this.unclear(record, error);
+    }
+  }
+
+  /** "TotalBayar" of the order covers this payment (and those of the page recorded before it). */
+  private async historyShowsPaid(record: PaymentRecord): Promise<boolean> {
+    const email = customerOf(record).email;
+    if (!email) return false;
+    const order = (await new OrderHistoryRepository().getOrderHistory(email)).find((o) => o.kodenota === record.kodenota);
+    const paid = wholeOf(order?.totalBayar);
+    if (record.role !== 'extra') return paid > 0;
+    const before = (await this.records.ofGroup(record.groupKey ?? ''))
+      .filter((r) => r.id !== record.id && r.kodenota === record.kodenota && RECEIVABLE_KNOWN.includes(r.step ?? ''))
+      .reduce((sum, r) => sum + wholeOf(r.amount), 0);
+    return paid >= before + wholeOf(record.amount);
+  }
+
+  /** The owner's notice: sent again until a readable answer comes back. */
+  private async sendNotice(record: PaymentRecord): Promise<StepOutcome> {
+    const answer = await new OTPRepository().sendOwnerWhatsapp(record.ownerMessage ?? '');
+    if (answer === null) return AGAIN;
+    await this.write(record, { step: 'notified' });
+    return MOVED;
+  }
+
+  private async clearCart(record: PaymentRecord): Promise<StepOutcome> {
+    await this.records.clearPaidRows(record.orderType as OrderType, linesOf(record));
+    await this.write(record, { step: 'done' });
+    return MOVED;
+  }
+
+  private exclusive(groupKey: string, work: () => Promise<void>): Promise<void> {
+    let queue = this.queues.get(groupKey);
+    if (!queue) this.queues.set(groupKey, (queue = new SerialQueue()));
+    return queue.run(work);
+  }
+
+  private changed(record: PaymentRecord): void {
+    if (this.halted) return;
+    for (const listener of [...this.listeners]) listener(record);
+  }
+}
+
+/** The app's one runner. */
+export let handOver = new HandOver();
+
+/** Tests: the runner of the last test stops for good and a fresh one takes its place. */
+export function resetHandOver(): void {
+  handOver.halt();
+  handOver = new HandOver();
+}

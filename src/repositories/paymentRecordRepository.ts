@@ -1,0 +1,127 @@
+// Reads and writes of the payment records: one row per wallet transaction, holding what was paid
+// for and the hand-over step it reached. Every write is checked: a step is never taken as
+// written when the database refused it.
+import { Cart, CartRoom, PaymentRecord } from '../models/sqliteModel';
+import type { OrderType } from '../pages/pages';
+import { deleted, saved } from './localWrites';
+
+/** How far a transaction's hand-over got, in order. */
+export type HandOverStep =
+  | 'open' // transaction opened, not known to be paid
+  | 'paid' // paid; nothing sent yet
+  | 'saving' // "cart2" went out (or is about to); its outcome is not known
+  | 'saved' // the back office has the order ("kodenota")
+  | 'receivable' // the payment is recorded as a receivable of the order
+  | 'notified' // the owner has the notice
+  | 'done' // the paid rows left the cart: nothing more to do
+  | 'closed'; // expired, cancelled, refused or given up unpaid
+
+/** "order": the payment that makes the order; "extra": a further payment of the same cart. */
+export type PaymentRole = 'order' | 'extra';
+
+/** A cart row as it was paid for. */
+export interface PaidLine {
+  readonly id: number | null;
+  readonly code: string;
+  readonly name: string;
+  readonly note: string | null;
+  readonly qty: number;
+  readonly price: string | null;
+}
+
+/** The customer facts the order goes out with, as they were when the payment opened. */
+export interface OrderCustomer {
+  readonly email: string | null;
+  readonly idqm: string;
+  readonly custName: string | null;
+  readonly phone: string | null;
+  readonly room: string | null;
+  readonly ppn: string | null;
+  /** The receivable's "cust". */
+  readonly cust: string;
+}
+
+/** What every transaction of one payment page shares. */
+export interface PaymentDraft {
+  readonly groupKey: string;
+  readonly orderType: OrderType;
+  /** Whole rupiah as decimal digits. */
+  readonly amount: string;
+  readonly lines: readonly PaidLine[];
+  readonly customer: OrderCustomer;
+  readonly ownerMessage: string;
+}
+
+const FINISHED: readonly string[] = ['done', 'closed'];
+
+export function linesOf(record: PaymentRecord): PaidLine[] {
+  return JSON.parse(record.lines ?? '[]') as PaidLine[];
+}
+
+export function customerOf(record: PaymentRecord): OrderCustomer {
+  return JSON.parse(record.customer ?? '{}') as OrderCustomer;
+}
+
+export class PaymentRecordRepository {
+  /** Stores a newly opened transaction of the draft. */
+  async open(draft: PaymentDraft, transactionCode: string, bank: string, now = Date.now()): Promise<PaymentRecord> {
+    const record = new PaymentRecord();
+    Object.assign(record, {
+      groupKey: draft.groupKey,
+      transactionCode,
+      bank,
+      orderType: draft.orderType,
+      amount: draft.amount,
+      lines: JSON.stringify(draft.lines),
+      customer: JSON.stringify(draft.customer),
+      ownerMessage: draft.ownerMessage,
+      step: 'open',
+      openedAt: now,
+    });
+    await saved(record);
+    return record;
+  }
+
+  /** Writes the changes to the stored row; fails when the database refused them. */
+  async write(record: PaymentRecord, changes: Partial<Pick<PaymentRecord, WritableField>>): Promise<void> {
+    const before = { ...record };
+    Object.assign(record, changes);
+    try {
+      await saved(record);
+    } catch (error) {
+      Object.assign(record, before);
+      throw error;
+    }
+  }
+
+  /** Every record whose hand-over is not finished, oldest first. */
+  async unfinished(): Promise<PaymentRecord[]> {
+    const rows = await new PaymentRecord().select().toList();
+    return rows.filter((r) => !FINISHED.includes(r.step ?? '')).sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
+  }
+
+  async ofGroup(groupKey: string): Promise<PaymentRecord[]> {
+    const rows = await new PaymentRecord().select().groupKey.equalsKey(groupKey).toList();
+    return rows.sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
+  }
+
+  async byCode(transactionCode: string): Promise<PaymentRecord | undefined> {
+    return new PaymentRecord().select().transactionCode.equalsKey(transactionCode).toSingle();
+  }
+
+  /** Order numbers already taken by a record (another payment's order is never claimed twice). */
+  async claimedOrderNumbers(): Promise<Set<string>> {
+    const rows = await new PaymentRecord().select().toList();
+    return new Set(rows.map((r) => r.kodenota ?? '').filter((k) => k !== ''));
+  }
+
+  /** Deletes the paid rows from their cart; rows added since stay. */
+  async clearPaidRows(orderType: OrderType, lines: readonly PaidLine[]): Promise<void> {
+    for (const line of lines) {
+      const query = orderType === 'foodBev' ? new Cart().select().id.equalsKey(line.id) : new CartRoom().select().id.equalsKey(line.id);
+      await deleted(query.delete());
+    }
+  }
+}
+
+type WritableField = 'step' | 'role' | 'kodenota' | 'jammulai' | 'savingSince' | 'lastAnswer' | 'lostAt';
