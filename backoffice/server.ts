@@ -31,9 +31,9 @@ function headerPairs(raw: string[]): Array<[string, string]> {
   return out;
 }
 
-// The answer starts and breaks off: a connection closed before any byte of an answer would make
-// Chromium send the same request again on a fresh connection, which is no lost reply.
-function hangUp(req: FastifyRequest, reply: FastifyReply): void {
+// A lost reply: the answer starts and breaks off. (A connection closed before any byte of an answer
+// makes Chromium send the same request again on a fresh connection, which is no lost reply.)
+function breakOff(req: FastifyRequest, reply: FastifyReply): void {
   reply.hijack();
   const res = reply.raw;
   res.writeHead(200, {
@@ -42,6 +42,12 @@ function hangUp(req: FastifyRequest, reply: FastifyReply): void {
     'access-control-allow-origin': req.headers.origin ?? '*',
   });
   res.write('{', () => res.socket?.destroy());
+}
+
+// The connection goes down with no answer at all.
+function hangUp(reply: FastifyReply): void {
+  reply.hijack();
+  reply.raw.socket?.destroy();
 }
 
 export function baseUrlOf(req: FastifyRequest): string {
@@ -68,7 +74,7 @@ async function serveEndpoint(ep: Endpoint, state: BackofficeState, req: FastifyR
   state.accepted.push(record);
   const fault = state.takeFault(ep.name);
   // The connection goes down before the request is handled: nothing happened at the back office.
-  if (fault?.kind === 'cut') return hangUp(req, reply);
+  if (fault?.kind === 'cut') return hangUp(reply);
   if (fault?.kind === 'http500') return reply.code(500).send({ error: 'injected server error' });
   if (fault?.kind === 'delay') await sleep(fault.ms ?? 1000);
   if (fault?.kind === 'shape') {
@@ -79,7 +85,7 @@ async function serveEndpoint(ep: Endpoint, state: BackofficeState, req: FastifyR
   let answer = fault?.kind === 'reply' ? fault.body : ep.handle(fields, { state, cfg: state.cfg, baseUrl: baseUrlOf(req) });
   if (fault?.kind === 'type') answer = applyTypeFault(answer, fault.key);
   // A lost reply: the call was handled (orders, codes, members stored), the answer never arrives.
-  if (fault?.kind === 'drop') return hangUp(req, reply);
+  if (fault?.kind === 'drop') return breakOff(req, reply);
   if (ep.answer === 'text') {
     // A text given to the reply fault goes out as it is (e.g. a body that is no JSON at all).
     return reply.type('text/html; charset=utf-8').send(typeof answer === 'string' ? answer : JSON.stringify(answer));
