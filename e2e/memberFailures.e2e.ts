@@ -117,14 +117,11 @@ test('registration whose reply was lost: a clear text, and the second tap goes o
   expect(await readPreference(page, 'userId')).toBe(members[0].UserID);
 });
 
-test('registration whose connection broke before the back office had it: the second tap registers the member once', async ({ page, control }) => {
+test('registration whose connection closed unanswered before the back office had it: the browser sends it again by itself, one member', async ({ page, control }) => {
   await playPhone(page);
   await openScreen(page, 'RegisterPage', { isNewMember: true, phoneNumber: NEW_PHONE });
   await fillRegistration(page, 'ayu.once@example.com');
   await control.fault({ endpoint: 'register2', kind: 'cut' });
-  await page.getByTestId('register-submit').click();
-  await expect(toastText(page)).toHaveText('The registration got no answer. Please check your connection and tap Register again.');
-  expect((await control.members()).filter((m) => m.NoHP === NEW_PHONE)).toHaveLength(0);
   await page.getByTestId('register-submit').click();
   await expect(page.getByTestId('menu-page')).toBeVisible();
   expect((await control.members()).filter((m) => m.NoHP === NEW_PHONE)).toHaveLength(1);
