@@ -73,21 +73,24 @@ test('back during the hand-over: the cart shows as being ordered and cannot be p
   expect(await control.transactions()).toHaveLength(2);
 });
 
-// A reply that cannot be read after the back office handled the call. (A reply dropped with the
-// connection is not this road in Chromium: its network stack sends the request once more on a
-// fresh connection by itself, so the back office handles it twice and the app sees one answer.)
-test('the order\'s reply unreadable, then "I have paid": one order, and the success page', async ({ camera, control }) => {
-  const page = await camera.room('VIL01/DX/0101');
-  await foodCartToPayment(page);
-  const code = await openCode(control, 'gopay');
-  await control.fault({ endpoint: 'cart2', kind: 'type', key: 'kodenota' });
-  await control.pay(code);
-  // Taps while the hand-over may already run (the button is then inactive) or the success page shows.
-  for (let i = 0; i < 2; i++) await page.getByTestId('pay-gopay').click({ timeout: 1000 }).catch(() => undefined);
-  await expect(page.getByTestId('payment-successful-page')).toBeVisible({ timeout: 15000 });
-  await expectOneOrder(page, control, [code]);
-  expect(await control.requests('cart2')).toHaveLength(1);
-});
+// The back office handled the order; its answer cannot be read, or it broke off on the way.
+for (const [how, fault] of [
+  ['unreadable', { endpoint: 'cart2', kind: 'type', key: 'kodenota' }],
+  ['lost', { endpoint: 'cart2', kind: 'drop' }],
+] as const) {
+  test(`the order's reply ${how}, then "I have paid": one order, and the success page`, async ({ camera, control }) => {
+    const page = await camera.room('VIL01/DX/0101');
+    await foodCartToPayment(page);
+    const code = await openCode(control, 'gopay');
+    await control.fault(fault);
+    await control.pay(code);
+    // Taps while the hand-over may already run (the button is then inactive) or the success page shows.
+    for (let i = 0; i < 2; i++) await page.getByTestId('pay-gopay').click({ timeout: 1000 }).catch(() => undefined);
+    await expect(page.getByTestId('payment-successful-page')).toBeVisible({ timeout: 15000 });
+    await expectOneOrder(page, control, [code]);
+    expect(await control.requests('cart2')).toHaveLength(1);
+  });
+}
 
 test('both wallets paid: two receivables of one order, one notice, and the guest is told', async ({ camera, control }) => {
   const page = await camera.room('VIL01/DX/0101');
