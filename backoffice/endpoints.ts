@@ -275,7 +275,8 @@ export function endpoints(cfg: BackofficeConfig): Endpoint[] {
       handle: (f, { state }) => {
         const o = state.orders.find((x) => x.kodenota === s(f.kodenota));
         if (!o) return { status: 'failed', message: 'order not found', kodenota: s(f.kodenota) };
-        o.paid = Number(f.amount);
+        // The order's books add up every payment recorded for it.
+        o.paid += Number(f.amount);
         state.receivables.push({
           cabang: s(f.cabang), cust: s(f.cust), kodenota: s(f.kodenota), kodepayment: s(f.kodepayment), bank: s(f.bank),
           amount: s(f.amount), at: new Date().toISOString(),

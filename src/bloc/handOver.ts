@@ -21,6 +21,7 @@ import {
 import { SaveCartRepository } from '../repositories/saveCartRepository';
 import { detached } from '../utils/detached';
 import { tr } from '../utils/i18n';
+import { readRupiah, readWholeAmount } from '../utils/price';
 import { Backoff, sleep, type BackoffPlan } from '../utils/retry';
 import { SerialQueue } from '../utils/serialQueue';
 import { showToast } from '../utils/toast';
@@ -110,12 +111,10 @@ function gotNoAnswer(error: unknown): boolean {
 /** "2024-01-31T13:05:09" and "2024-01-31 13:05:09" compare alike. */
 const timeKey = (text: string | null | undefined) => (text ?? '').replace('T', ' ').slice(0, 19);
 
-const wholeOf = (text: string | null | undefined) => Number.parseInt((text ?? '').replace(/\.0+$/, ''), 10) || 0;
-
 function sameLines(paid: readonly PaidLine[], found: readonly { kodemenu?: string | null; qty?: string | null }[]): boolean {
   const key = (code: string | null | undefined, qty: number) => `${code ?? ''}\u0000${qty}`;
   const want = paid.map((l) => key(l.code, l.qty)).sort();
-  const got = found.map((l) => key(l.kodemenu, wholeOf(l.qty))).sort();
+  const got = found.map((l) => key(l.kodemenu, readWholeAmount(l.qty))).sort();
   return want.length === got.length && want.every((k, i) => k === got[i]);
 }
 
@@ -211,6 +210,7 @@ export class HandOver {
     const stop = () => generation !== this.generation || options.stop();
     const failures = new Backoff(this.time.retry);
     const notPaid = options.pausePlan ? new Backoff(options.pausePlan) : undefined;
+    let pageLeft: WatchEnd | undefined;
     try {
       for (;;) {
         if (generation !== this.generation) return 'stopped';
@@ -218,7 +218,7 @@ export class HandOver {
         if (generation !== this.generation) return 'stopped';
         // Once stopped, a chain ends at its next answer: a payment made meanwhile is still seen.
         if (status === null) {
-          if (stop()) return 'stopped';
+          if (stop()) return (pageLeft = 'stopped');
           await sleep(failures.next());
           continue;
         }
@@ -233,12 +233,37 @@ export class HandOver {
           await this.settled(transactionCode);
           return 'settled';
         }
-        if (stop()) return 'stopped';
+        if (stop()) return (pageLeft = 'stopped');
         await sleep(notPaid?.next() ?? options.pauseMs ?? this.time.pollMs);
       }
     } finally {
-      if (generation === this.generation) this.watching.delete(transactionCode);
+      if (generation === this.generation) {
+        this.watching.delete(transactionCode);
+        // A page that stopped asking leaves a transaction the guest may still pay: it is asked on.
+        if (pageLeft && !options.pausePlan) {
+          detached('payment status', async () => {
+            const record = await this.records.byCode(transactionCode);
+            if (record?.step === 'open' && generation === this.generation) this.watchInBackground(record);
+          });
+        }
+      }
     }
+  }
+
+  /**
+   * An open transaction no page watches (after a restart, or once its page stopped asking): asked
+   * with a pause that grows, as long as it may still be paid.
+   */
+  private watchInBackground(record: PaymentRecord): void {
+    const code = record.transactionCode ?? '';
+    if (this.watching.has(code)) return;
+    const openedAt = record.openedAt ?? 0;
+    detached('payment status', () =>
+      this.watch(providerOfBank(record.bank), code, {
+        stop: () => Date.now() - openedAt > this.time.openWatchMs,
+        pausePlan: { firstMs: this.time.pollMs, growth: 1.5, maxMs: this.time.retry.maxMs },
+      }),
+    );
   }
 
   /** The transaction is paid (a settled status answer): its hand-over runs to its end. */
@@ -267,20 +292,12 @@ export class HandOver {
     const groups = new Set<string>();
     for (const record of await this.records.unfinished()) {
       if (generation !== this.generation) return;
-      const code = record.transactionCode ?? '';
       if (record.step === 'open') {
         if (Date.now() - (record.openedAt ?? 0) > this.time.openWatchMs) {
           await this.write(record, { step: 'closed' });
           this.changed(record);
-        } else if (!this.watching.has(code)) {
-          // Unwatched after a restart: asked with a pause that grows, as long as it may still be paid.
-          const openedAt = record.openedAt ?? 0;
-          detached('payment status', () =>
-            this.watch(providerOfBank(record.bank), code, {
-              stop: () => Date.now() - openedAt > this.time.openWatchMs,
-              pausePlan: { firstMs: this.time.pollMs, growth: 1.5, maxMs: this.time.retry.maxMs },
-            }),
-          );
+        } else {
+          this.watchInBackground(record);
         }
       } else if (record.groupKey) {
         groups.add(record.groupKey);
@@ -486,12 +503,12 @@ export class HandOver {
     const email = customerOf(record).email;
     if (!email) return false;
     const order = (await new OrderHistoryRepository().getOrderHistory(email)).find((o) => o.kodenota === record.kodenota);
-    const paid = wholeOf(order?.totalBayar);
-    if (record.role !== 'extra') return paid > 0;
+    const paid = readRupiah(order?.totalBayar);
+    if (record.role !== 'extra') return paid > 0n;
     const before = (await this.records.ofGroup(record.groupKey ?? ''))
       .filter((r) => r.id !== record.id && r.kodenota === record.kodenota && RECEIVABLE_KNOWN.includes(r.step ?? ''))
-      .reduce((sum, r) => sum + wholeOf(r.amount), 0);
-    return paid >= before + wholeOf(record.amount);
+      .reduce((sum, r) => sum + readRupiah(r.amount), 0n);
+    return paid >= before + readRupiah(record.amount);
   }
 
   /** The owner's notice: sent again until a readable answer comes back. */

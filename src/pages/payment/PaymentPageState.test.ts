@@ -266,18 +266,18 @@ describe('status polling', () => {
     state.hide();
   });
 
-  it('a settled GoPay answer ends the ShopeePay chain at its next answer', async () => {
+  it('a settled GoPay answer ends the page\'s ShopeePay chain at its next answer; the open ShopeePay code is still asked for', async () => {
     await foodCart();
     const { state, nav } = await openPage();
     state.selectTab(1);
     await eventually(async () => (await statusCalls('shopee')) >= 2);
     await bo.control.pay(codeOf(wallet(state, 'gopay')));
     await eventually(() => replaced(nav).length === 1);
-    await new Promise((r) => setTimeout(r, PAUSE_MS * 3));
-    const shopeeCalls = await statusCalls('shopee');
-    await new Promise((r) => setTimeout(r, PAUSE_MS * 5));
-    expect(await statusCalls('shopee')).toBe(shopeeCalls);
+    await eventually(() => state.runningChains === 0);
     expect(state.gopayPaid && state.stopPolling && !state.shopeePaid).toBe(true);
+    // The guest may still pay it: the runner asks on, with a pause that grows.
+    const calls = await statusCalls('shopee');
+    await eventually(async () => (await statusCalls('shopee')) >= calls + 2);
   });
 });
 
@@ -487,6 +487,24 @@ describe('one order per page', () => {
     );
     expect(await bo.control.ownerNotices()).toHaveLength(1);
     expect(ui.toasts.map((t) => t.message)).toContain('This cart was paid twice. Both payments are recorded with your order; the venue will refund the second one.');
+  });
+
+  it('the second payment\'s receivable reply lost: the history shows it paid, so it is not sent again', async () => {
+    await foodCart();
+    const { state, nav } = await openPage();
+    state.selectTab(1);
+    await eventually(async () => (await statusCalls('shopee')) >= 1);
+    await bo.control.pay(codeOf(wallet(state, 'gopay')));
+    await eventually(async () => (await bo.control.receivables()).length === 1);
+    await bo.control.fault({ endpoint: 'insertpiutangdraftso', kind: 'drop' });
+    await bo.control.pay(codeOf(wallet(state, 'shopee')));
+    await eventually(async () => (await bo.control.requests('insertpiutangdraftso')).length === 2);
+    // The order history is asked whether the lost one landed; it shows both payments.
+    await eventually(async () => (await bo.control.requests('getlistorder')).length >= 1);
+    await settle();
+    expect(await bo.control.receivables()).toHaveLength(2);
+    expect(await bo.control.requests('insertpiutangdraftso')).toHaveLength(2);
+    expect(replaced(nav)).toHaveLength(1);
   });
 
   it('a chain from before a refresh and the new transaction both paid: one order', async () => {
