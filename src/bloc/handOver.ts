@@ -140,6 +140,8 @@ export class HandOver {
   private readonly queues = new Map<string, SerialQueue>();
   private readonly scheduled = new Map<string, Promise<void>>();
   private readonly watching = new Set<string>();
+  /** Transactions whose status request is in flight: never two at once. */
+  private readonly asking = new Set<string>();
 
   private get time(): HandOverTiming {
     return this.timing ?? scaledTiming();
@@ -186,6 +188,25 @@ export class HandOver {
     return (await this.records.unfinished()).some((r) => r.orderType === orderType && r.role === 'order' && HANDING_OVER.includes(r.step ?? ''));
   }
 
+  /**
+   * Before a cart of this type opens a new payment: its still-open transactions are asked once
+   * (one not already being asked), so one the guest paid a moment ago is handed over instead of
+   * being paid a second time. Answers whether the cart is now being ordered.
+   */
+  async settleBeforeCheckout(orderType: OrderType): Promise<boolean> {
+    const open = (await this.records.unfinished()).filter((r) => r.orderType === orderType && r.step === 'open');
+    for (const record of open) {
+      const code = record.transactionCode ?? '';
+      if (this.asking.has(code)) continue;
+      const provider = providerOfBank(record.bank);
+      const status = await this.askStatus(provider, code);
+      if (status === null || statusKind(provider, status) !== 'settled') continue;
+      const groupKey = await this.markPaid(code);
+      if (groupKey) detached('hand-over', () => this.runGroup(groupKey));
+    }
+    return this.isBeingOrdered(orderType);
+  }
+
   /** Whether the page's order is saved (its success page may show) and whether its hand-over runs. */
   async groupState(groupKey: string): Promise<{ saved: boolean; handingOver: boolean }> {
     const leader = (await this.records.ofGroup(groupKey)).find((r) => r.role === 'order');
@@ -195,8 +216,13 @@ export class HandOver {
   /** The status text of the transaction; null when the request failed or its answer has none. */
   async askStatus(provider: Provider, transactionCode: string): Promise<string | null> {
     const bloc = new PaymentBloc();
-    const answer = provider === 'gopay' ? await bloc.checkPaymentGopay(transactionCode) : await bloc.checkPaymentShopee(transactionCode);
-    return answer?.data?.transactionStatus ?? null;
+    this.asking.add(transactionCode);
+    try {
+      const answer = provider === 'gopay' ? await bloc.checkPaymentGopay(transactionCode) : await bloc.checkPaymentShopee(transactionCode);
+      return answer?.data?.transactionStatus ?? null;
+    } finally {
+      this.asking.delete(transactionCode);
+    }
   }
 
   /**
@@ -268,8 +294,14 @@ export class HandOver {
 
   /** The transaction is paid (a settled status answer): its hand-over runs to its end. */
   async settled(transactionCode: string): Promise<void> {
+    const groupKey = await this.markPaid(transactionCode);
+    if (groupKey) await this.runGroup(groupKey);
+  }
+
+  /** Notes the transaction paid, as its page's order or as a further payment of it; answers the page's key. */
+  private async markPaid(transactionCode: string): Promise<string | undefined> {
     const found = await this.records.byCode(transactionCode);
-    if (!found?.groupKey) return;
+    if (!found?.groupKey) return undefined;
     const groupKey = found.groupKey;
     await this.exclusive(groupKey, async () => {
       const group = await this.records.ofGroup(groupKey);
@@ -280,7 +312,7 @@ export class HandOver {
       this.changed(record);
       if (extra) showToast(tr('Payment_page.paid_twice'), { long: true });
     });
-    await this.runGroup(groupKey);
+    return groupKey;
   }
 
   /**

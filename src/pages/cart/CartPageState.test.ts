@@ -151,6 +151,8 @@ describe.each(kinds)('$name cart', ({ add, open, stored, table, orderType }) => 
     const state = await shown(open);
     const paying = state.checkout();
     void state.checkout();
+    await eventually(() => nav.of('push').length > 0);
+    await settle();
     expect(nav.of('push')).toHaveLength(1);
     const call = nav.last!;
     expect(isPage(call.page, Pages.PaymentPage)).toBe(true);
@@ -160,7 +162,7 @@ describe.each(kinds)('$name cart', ({ add, open, stored, table, orderType }) => 
     call.close();
     await paying;
     void state.checkout();
-    expect(nav.of('push')).toHaveLength(2);
+    await eventually(() => nav.of('push').length === 2);
   });
 
   it('a cart emptied by the hand-over behind the payment or the contact form shows empty when the guest comes back', async () => {
@@ -169,6 +171,7 @@ describe.each(kinds)('$name cart', ({ add, open, stored, table, orderType }) => 
     await add(1, 'A', '1000.0000', 2);
     const state = await shown(open);
     const paying = state.checkout();
+    await eventually(() => nav.of('push').length === 1);
     await new Cart().select().delete();
     await new CartRoom().select().delete();
     nav.last!.close('handed over');
@@ -263,6 +266,7 @@ describe('exact money', () => {
     await food.add(1, 'A', price, price === '1001.0000' ? 3 : 1);
     const state = await shown(food.open);
     void state.checkout();
+    await eventually(() => nav.of('push').length === 1);
     expect(nav.last!.page?.props).toMatchObject({ totalAmount: total });
   });
 

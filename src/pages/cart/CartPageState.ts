@@ -199,6 +199,14 @@ export abstract class CartStateBase<R extends CartRow> extends PageState {
       showToast(tr('cart_page.total_not_payable'), { long: true });
       return;
     }
+    // A code of this cart paid a moment ago, not yet seen by its page, is handed over instead.
+    this.paying = true;
+    const ordering = await handOver.settleBeforeCheckout(this.orderType).catch(() => false);
+    this.paying = false;
+    if (ordering) {
+      if (this.stillShown) await this.getCartItems();
+      return;
+    }
     if (this.preferencesUtil.getBool(PrefKey.isRegistered) === true) {
       this.paying = true;
       try {

@@ -590,6 +590,32 @@ describe('after a reload or a closed app', () => {
 });
 
 describe('the cart during its hand-over', () => {
+  it('paid, then back before the page saw it: checkout hands the paid code over instead of opening a second payment', async () => {
+    await foodCart();
+    await new PreferencesUtil().putBool(PrefKey.isRegistered, true);
+    const cartNav = new RecordingNavigator();
+    cartNav.depth = 2;
+    const cart = new CartPageState(cartNav);
+    cart.show();
+    await eventually(() => cart.cartItems?.length === 2);
+    // A page whose next status request is still far off when the guest leaves it.
+    const state = new PaymentPageState(new RecordingNavigator(), { totalAmount: TOTAL, customerName: 'A', customerPhone: '', orderType: 'foodBev' }, 1500);
+    pages.push(state);
+    state.show();
+    await eventually(async () => !!state.tabs && wallet(state, 'gopay').reply.kind === 'open' && (await statusCalls('gopay')) === 1);
+    await bo.control.pay(codeOf(wallet(state, 'gopay')));
+    state.back();
+    state.hide();
+    await cart.checkout();
+    expect([cartNav.of('push'), cart.contactDialogOpen]).toEqual([[], false]);
+    await eventually(() => !cart.ordering && cart.cartItems?.length === 0);
+    expect(await bo.control.draftOrders()).toHaveLength(1);
+    await eventually(async () => (await bo.control.ownerNotices()).length === 1);
+    expect(await bo.control.receivables()).toHaveLength(1);
+    expect(await bo.control.transactions()).toHaveLength(2);
+    cart.hide();
+  });
+
   it('back to the cart while the order is being saved: shown as being ordered, no steps, no second payment', async () => {
     await foodCart();
     await bo.control.fault({ endpoint: 'cart2', kind: 'delay', ms: 300 });
