@@ -97,6 +97,7 @@ const typesReply = (...names: string[]) => ({
 
 describe('payment types and wallet tabs', () => {
   it('opens both wallet transactions at once, for the total, and polls only the shown tab', async () => {
+    await foodCart();
     const { state } = await openPage();
     expect(state.tabs?.map((t) => t.provider)).toEqual(['gopay', 'shopee', 'other']);
     expect(state.selectedTab).toBe(0);
@@ -137,6 +138,7 @@ describe('payment types and wallet tabs', () => {
     await eventually(() => failed.tabs === null);
     failed.hide();
 
+    await foodCart();
     await bo.control.fault({ endpoint: 'gopay/transaction', kind: 'http500' });
     const { state } = await openPage();
     expect(wallet(state, 'gopay').reply.kind).toBe('failed');
@@ -146,9 +148,14 @@ describe('payment types and wallet tabs', () => {
     state.hide();
   });
 
-  it('a transaction that cannot be recorded on the phone offers no QR code to pay', async () => {
-    await foodCart();
-    await new LoyaltyDBModel().execute("CREATE TRIGGER refuse_record BEFORE INSERT ON paymentRecord BEGIN SELECT RAISE(ABORT, 'full'); END");
+  // Paying such a code would make an order the phone cannot follow, or one without its rows while the cart stays to be paid again.
+  it.each([
+    ['the record is refused', "CREATE TRIGGER refuse_record BEFORE INSERT ON paymentRecord BEGIN SELECT RAISE(ABORT, 'full'); END", 2],
+    ['the cart cannot be read', 'ALTER TABLE cart RENAME TO cart_hidden', 2],
+    ['the cart is empty', '', 0],
+  ])('a transaction is offered no QR code to pay when %s', async (_name, sql, rows) => {
+    if (rows > 0) await foodCart();
+    if (sql) await new LoyaltyDBModel().execute(sql);
     const { state } = await openPage();
     expect(walletTabs(state).map((t) => t.reply.kind)).toEqual(['failed', 'failed']);
     await settle(5);
@@ -157,6 +164,7 @@ describe('payment types and wallet tabs', () => {
   });
 
   it('going back while a transaction is still being opened starts no polling for it', async () => {
+    await foodCart();
     await bo.control.fault({ endpoint: 'gopay/transaction', kind: 'delay', ms: 200 });
     const state = newState();
     state.show();
@@ -186,6 +194,7 @@ describe('payment types and wallet tabs', () => {
   });
 
   it('refresh opens new transactions in every wallet tab', async () => {
+    await foodCart();
     const { state } = await openPage();
     const before = codeOf(wallet(state, 'gopay'));
     state.refresh();
@@ -401,6 +410,16 @@ describe('hand-over', () => {
     expect((await bo.control.receivables())[0].kodenota).toBe(orders[0].kodenota);
     // The seed's past orders of the same e-mail were looked at and left alone.
     expect((await bo.control.requests('detail_listorder')).length).toBe(0);
+  });
+
+  it('an order detail without its lines during the check is no reason to save again', async () => {
+    await bo.control.fault({ endpoint: 'detail_listorder', kind: 'reply', body: {} });
+    await paidAfterFault({ endpoint: 'cart2', kind: 'type', key: 'kodenota' });
+    await eventually(async () => (await bo.control.ownerNotices()).length === 1 && (await foodRows()) === 0);
+    const orders = await bo.control.draftOrders();
+    expect(orders).toHaveLength(1);
+    expect(await bo.control.requests('cart2')).toHaveLength(1);
+    expect((await bo.control.receivables()).map((r) => r.kodenota)).toEqual([orders[0].kodenota]);
   });
 });
 

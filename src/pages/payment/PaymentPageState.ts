@@ -166,11 +166,13 @@ export class PaymentPageState extends PageState {
     const { orderType } = this.props;
     if (orderType !== 'foodBev' && orderType !== 'roomNeed') return null;
     const rows = await this.getOrderListToOwner();
+    // Without the rows there is nothing to hand over: a payment now would make an empty order and leave the cart to be paid again.
+    if (!rows?.length) return null;
     return {
       groupKey: this.groupKey,
       orderType,
       amount: this.amountText,
-      lines: (rows ?? []).map((r) => r.line),
+      lines: rows.map((r) => r.line),
       customer: new SaveCartRepository().customerForOrder(),
       ownerMessage: this.ownerMessage,
     };
@@ -213,7 +215,9 @@ export class PaymentPageState extends PageState {
   /** Stores the transaction with what it pays for; false when that could not be stored. */
   private async record(transactionCode: string, provider: Provider): Promise<boolean> {
     try {
-      const draft = await (this.draft ??= this.prepareDraft());
+      // A cart that could not be read is read again for the next transaction (a refresh).
+      let draft = await (this.draft ??= this.prepareDraft());
+      if (!draft) draft = await (this.draft = this.prepareDraft());
       if (!draft) return false;
       await handOver.recordTransaction(draft, transactionCode, PROVIDERS[provider].bank);
       return true;
