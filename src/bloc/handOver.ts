@@ -491,7 +491,9 @@ export class HandOver {
       const kodenota = order.kodenota ?? '';
       if (kodenota === '' || claimed.has(kodenota) || timeKey(order.createDate) < since) continue;
       const detail = await history.getDetailOrderRecipient(kodenota);
-      if (sameLines(lines, detail.detail ?? [])) return kodenota;
+      // A detail without its line list tells nothing: the order may be this one, so nothing is saved again yet.
+      if (!detail.detail) throw new Error(`order ${kodenota}: detail without lines`);
+      if (sameLines(lines, detail.detail)) return kodenota;
     }
     return null;
   }
