@@ -140,8 +140,8 @@ export class HandOver {
   private readonly queues = new Map<string, SerialQueue>();
   private readonly scheduled = new Map<string, Promise<void>>();
   private readonly watching = new Set<string>();
-  /** Transactions whose status request is in flight: never two at once. */
-  private readonly asking = new Set<string>();
+  /** The status request in flight of each transaction. */
+  private readonly asking = new Map<string, Promise<unknown>>();
 
   private get time(): HandOverTiming {
     return this.timing ?? scaledTiming();
@@ -189,15 +189,17 @@ export class HandOver {
   }
 
   /**
-   * Before a cart of this type opens a new payment: its still-open transactions are asked once
-   * (one not already being asked), so one the guest paid a moment ago is handed over instead of
-   * being paid a second time. Answers whether the cart is now being ordered.
+   * Before a cart of this type opens a new payment: its still-open transactions are asked once,
+   * so one the guest paid a moment ago is handed over instead of being paid a second time.
+   * Answers whether the cart is now being ordered.
    */
   async settleBeforeCheckout(orderType: OrderType): Promise<boolean> {
     const open = (await this.records.unfinished()).filter((r) => r.orderType === orderType && r.step === 'open');
     for (const record of open) {
       const code = record.transactionCode ?? '';
-      if (this.asking.has(code)) continue;
+      // A request already out (the page just left) may bring the payment: its answer comes first.
+      await this.asking.get(code);
+      if ((await this.records.byCode(code))?.step !== 'open') continue;
       const provider = providerOfBank(record.bank);
       const status = await this.askStatus(provider, code);
       if (status === null || statusKind(provider, status) !== 'settled') continue;
@@ -216,12 +218,12 @@ export class HandOver {
   /** The status text of the transaction; null when the request failed or its answer has none. */
   async askStatus(provider: Provider, transactionCode: string): Promise<string | null> {
     const bloc = new PaymentBloc();
-    this.asking.add(transactionCode);
+    const request = provider === 'gopay' ? bloc.checkPaymentGopay(transactionCode) : bloc.checkPaymentShopee(transactionCode);
+    this.asking.set(transactionCode, request);
     try {
-      const answer = provider === 'gopay' ? await bloc.checkPaymentGopay(transactionCode) : await bloc.checkPaymentShopee(transactionCode);
-      return answer?.data?.transactionStatus ?? null;
+      return (await request)?.data?.transactionStatus ?? null;
     } finally {
-      this.asking.delete(transactionCode);
+      if (this.asking.get(transactionCode) === request) this.asking.delete(transactionCode);
     }
   }
 

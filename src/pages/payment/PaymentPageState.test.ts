@@ -635,6 +635,34 @@ describe('the cart during its hand-over', () => {
     cart.hide();
   });
 
+  it('paid, then back while the page\'s status request is still out: checkout waits for its answer instead of opening a second payment', async () => {
+    await foodCart();
+    await new PreferencesUtil().putBool(PrefKey.isRegistered, true);
+    const cartNav = new RecordingNavigator();
+    cartNav.depth = 2;
+    const cart = new CartPageState(cartNav);
+    cart.show();
+    await eventually(() => cart.cartItems?.length === 2);
+    const { state } = await openPage();
+    await eventually(async () => (await statusCalls('gopay')) >= 1);
+    // The next status request is slow; the guest pays while it is out and leaves the page.
+    await bo.control.fault({ endpoint: 'gopay/gettransaction', kind: 'delay', ms: 300 });
+    const asked = await statusCalls('gopay');
+    await eventually(async () => (await statusCalls('gopay')) > asked);
+    await bo.control.pay(codeOf(wallet(state, 'gopay')));
+    state.back();
+    state.hide();
+    // A payment page pushed here would stay open: the tap is not awaited.
+    void cart.checkout();
+    await eventually(() => cartNav.of('push').length > 0 || (cart.ordering && !cart.canCheckout));
+    expect(cartNav.of('push')).toEqual([]);
+    await eventually(() => !cart.ordering && cart.cartItems?.length === 0);
+    await eventually(async () => (await bo.control.ownerNotices()).length === 1);
+    expect(await bo.control.draftOrders()).toHaveLength(1);
+    expect(await bo.control.transactions()).toHaveLength(2);
+    cart.hide();
+  });
+
   it('back to the cart while the order is being saved: shown as being ordered, no steps, no second payment', async () => {
     await foodCart();
     await bo.control.fault({ endpoint: 'cart2', kind: 'delay', ms: 300 });
