@@ -112,8 +112,10 @@ test('an expired code is no longer offered: its tab says so and opens a new one'
   await control.expire(old);
   await expect(page.getByTestId('wallet-expired')).toBeVisible({ timeout: 10000 });
   await expect(page.getByTestId('wallet-qr')).toHaveCount(0);
+  await expect(page.getByTestId('wallet-howto')).toHaveCount(0);
   await page.getByTestId('wallet-renew').click();
   await expect(page.getByTestId('wallet-qr')).toBeVisible();
+  await expect(page.getByTestId('wallet-howto')).toBeVisible();
   const fresh = await openCode(control, 'gopay');
   expect(fresh).not.toBe(old);
   await control.pay(fresh);

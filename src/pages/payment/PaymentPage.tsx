@@ -141,15 +141,18 @@ function WalletBody({ state, tab }: { state: PaymentPageState; tab: WalletTab })
           <div className="wallet-caption">QR dapat di scan oleh semua layanan E-Wallet</div>
         </>
       )}
-      <div className="wallet-howto">
-        <Bullet>{t('Payment_page.howto')}</Bullet>
-        <Bullet>&nbsp;</Bullet>
-        {steps.map((key) => (
-          <Bullet key={key} className="wallet-step">
-            {t(key)}
-          </Bullet>
-        ))}
-      </div>
+      {tab.expired ? null : (
+        // The steps tell how to scan the code above: without one they would mislead.
+        <div className="wallet-howto" data-testid="wallet-howto">
+          <Bullet>{t('Payment_page.howto')}</Bullet>
+          <Bullet>&nbsp;</Bullet>
+          {steps.map((key) => (
+            <Bullet key={key} className="wallet-step">
+              {t(key)}
+            </Bullet>
+          ))}
+        </div>
+      )}
       <div className="wallet-bottom" data-testid={`wallet-bottom-${tab.provider}`} {...toastAbove}>
         <div>
           <div className="wallet-total-label">Total</div>
