@@ -110,12 +110,16 @@ export async function playPhone(page: Page, identifier: string): Promise<void> {
   }, identifier);
 }
 
-/** The food cart's page with one dish in it, checked out to the contact form. */
-export async function cartToContactForm(page: Page): Promise<void> {
+/** One priced dish in the phone's food cart: a cart whose total is 0 neither checks out nor is paid. */
+export async function seedFoodRow(page: Page): Promise<void> {
   await openScreen(page, 'CartPage');
   await page.waitForFunction(() => window.sorvantaDb !== undefined);
-  // A priced row: a cart whose total is 0 does not check out.
   await page.evaluate(() => window.sorvantaDb!.addCartRow('MKN003', 1, undefined, '65000.0000'));
+}
+
+/** The food cart's page with one dish in it, checked out to the contact form. */
+export async function cartToContactForm(page: Page): Promise<void> {
+  await seedFoodRow(page);
   await page.reload();
   await page.getByTestId('cart-checkout').click();
 }

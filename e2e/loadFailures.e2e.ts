@@ -2,7 +2,7 @@
 // of its content, no spinner stays, and its retry brings the content once the fault is gone.
 import type { Page } from '@playwright/test';
 import id from '../src/assets/i18n/id_ID.json' with { type: 'json' };
-import { backofficeUrl, expect, openScreen, test } from './fixtures';
+import { backofficeUrl, expect, openScreen, seedFoodRow, test } from './fixtures';
 
 test.use({ locale: 'id-ID' });
 
@@ -65,8 +65,9 @@ test('order history of a customer without orders shows "Belum ada transaksi", no
 });
 
 test('payment types and the menu list: the same failure view, each with its retry', async ({ page, control }) => {
+  await seedFoodRow(page);
   await control.fault({ endpoint: 'paymenttype', kind: 'reply', body: null });
-  await openScreen(page, 'PaymentPage', { totalAmount: 50000, customerName: 'Budi Santoso', customerPhone: '081234567801', orderType: 'foodBev' });
+  await openScreen(page, 'PaymentPage', { totalAmount: 65000, customerName: 'Budi Santoso', customerPhone: '081234567801', orderType: 'foodBev' });
   await expect(page.getByTestId('payment-types-error')).toBeVisible();
   await expect(page.getByTestId('payment-loading')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/payment-types-error.png' });
