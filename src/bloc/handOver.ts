@@ -161,6 +161,11 @@ export class HandOver {
     this.watching.clear();
   }
 
+  /** Tests: ends once the status requests still out have answered, so none reaches the next test. */
+  async quiet(): Promise<void> {
+    await Promise.allSettled([...this.asking.values()]);
+  }
+
   private async write(record: PaymentRecord, changes: Parameters<PaymentRecordRepository['write']>[1]): Promise<void> {
     if (this.halted) throw new Error('hand-over runner halted');
     await this.records.write(record, changes);
@@ -191,9 +196,8 @@ export class HandOver {
   /**
    * Before a cart of this type opens a new payment: its still-open transactions are asked once,
    * so one the guest paid a moment ago is handed over instead of being paid a second time.
-   * Answers whether the cart is now being ordered.
    */
-  async settleBeforeCheckout(orderType: OrderType): Promise<boolean> {
+  async settleBeforeCheckout(orderType: OrderType): Promise<void> {
     const open = (await this.records.unfinished()).filter((r) => r.orderType === orderType && r.step === 'open');
     for (const record of open) {
       const code = record.transactionCode ?? '';
@@ -206,7 +210,6 @@ export class HandOver {
       const groupKey = await this.markPaid(code);
       if (groupKey) detached('hand-over', () => this.runGroup(groupKey));
     }
-    return this.isBeingOrdered(orderType);
   }
 
   /** Whether the page's order is saved (its success page may show) and whether its hand-over runs. */
@@ -232,7 +235,7 @@ export class HandOver {
    * a failed request. At most one chain per transaction code runs.
    */
   async watch(provider: Provider, transactionCode: string, options: WatchOptions): Promise<WatchEnd> {
-    if (this.watching.has(transactionCode)) return 'stopped';
+    if (this.halted || this.watching.has(transactionCode)) return 'stopped';
     this.watching.add(transactionCode);
     const generation = this.generation;
     const stop = () => generation !== this.generation || options.stop();
@@ -577,7 +580,9 @@ export class HandOver {
 export let handOver = new HandOver();
 
 /** Tests: the runner of the last test stops for good and a fresh one takes its place. */
-export function resetHandOver(): void {
-  handOver.halt();
+export function resetHandOver(): Promise<void> {
+  const old = handOver;
+  old.halt();
   handOver = new HandOver();
+  return old.quiet();
 }

@@ -201,12 +201,11 @@ export abstract class CartStateBase<R extends CartRow> extends PageState {
     }
     // A code of this cart paid a moment ago, not yet seen by its page, is handed over instead.
     this.paying = true;
-    const ordering = await handOver.settleBeforeCheckout(this.orderType).catch(() => false);
+    await handOver.settleBeforeCheckout(this.orderType).catch(() => undefined);
+    // The cart as it is now: a hand-over that began, or even ended, meanwhile locked or emptied it.
+    if (this.stillShown) await this.getCartItems();
     this.paying = false;
-    if (ordering) {
-      if (this.stillShown) await this.getCartItems();
-      return;
-    }
+    if (!this.stillShown || !this.canCheckout) return;
     if (this.preferencesUtil.getBool(PrefKey.isRegistered) === true) {
       this.paying = true;
       try {

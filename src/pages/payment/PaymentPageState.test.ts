@@ -24,7 +24,7 @@ beforeEach(() => handOver.useTiming({ pollMs: PAUSE_MS, retry: { firstMs: 20, gr
 const pages: PaymentPageState[] = [];
 afterEach(async () => {
   for (const state of pages) state.stopPolling = true;
-  resetHandOver();
+  await resetHandOver();
   for (const state of pages.splice(0)) await eventually(() => state.runningChains === 0);
 });
 function newState(props: Partial<PaymentPageProps> = {}) {
@@ -543,7 +543,7 @@ describe('one order per page', () => {
 describe('after a reload or a closed app', () => {
   const newRunner = () => {
     // The old run ends with the page; the next start has a runner of its own over the same database.
-    resetHandOver();
+    void resetHandOver();
     handOver.useTiming({ pollMs: PAUSE_MS, retry: { firstMs: 20, growth: 2, maxMs: 80 }, graceMs: GRACE_MS, graceLookMs: 40 });
   };
 
@@ -653,8 +653,9 @@ describe('the cart during its hand-over', () => {
     state.back();
     state.hide();
     // A payment page pushed here would stay open: the tap is not awaited.
-    void cart.checkout();
-    await eventually(() => cartNav.of('push').length > 0 || (cart.ordering && !cart.canCheckout));
+    let tapped = false;
+    void cart.checkout().then(() => (tapped = true));
+    await eventually(() => cartNav.of('push').length > 0 || tapped);
     expect(cartNav.of('push')).toEqual([]);
     await eventually(() => !cart.ordering && cart.cartItems?.length === 0);
     await eventually(async () => (await bo.control.ownerNotices()).length === 1);
