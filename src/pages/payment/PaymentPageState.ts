@@ -120,7 +120,7 @@ export class PaymentPageState extends PageState {
   /** Back arrow. */
   back(): void {
     this.stopPolling = true;
-    void this.navigator.pop();
+    void this.closePage();
   }
 
   /** Refresh: the types again and new transactions in every wallet tab. */

@@ -157,6 +157,6 @@ export class ScanQRCodePageState extends PageState {
 
   /** The back action of the camera-problem line. */
   back(): void {
-    void this.navigator.pop();
+    void this.closePage();
   }
 }
