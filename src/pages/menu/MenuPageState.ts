@@ -24,7 +24,7 @@ export class MenuPageState extends PageState {
   readonly preferences: PreferencesUtil = Injector.locator.get(PreferencesUtil);
 
   protected override initState(): void {
-    this.menuBloc.reloadCatalogue();
+    void this.menuBloc.reloadCatalogue();
   }
 
   /** Stores the language, then switches the texts and draws again. */
