@@ -1,12 +1,12 @@
 // One tap, one page: every control that opens a page, tapped twice before the first page is on
 // the stack (a double tap), pushes one page; every back arrow tapped twice closes one page.
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { GetListOrderResponse } from '../models/response/orderHistoryResponses';
 import { Cart } from '../models/sqliteModel/records/cart';
 import { Menu } from '../models/sqliteModel/records/menu';
 import { Injector } from '../utils/injector';
-import type { PageState } from '../utils/pageState';
+import { PageState } from '../utils/pageState';
 import { useAppServicesAndDatabase } from '../utils/testing/appDatabase';
 import { PrefKey, PreferencesUtil } from '../utils/preferencesUtil';
 import { eventually, RecordingNavigator, settle, useScreenTest } from '../utils/testing/pageTesting';
@@ -111,5 +111,44 @@ describe('double taps on a back arrow', () => {
     await settle();
     expect(nav.calls.map((call) => call.op)).toEqual(['pop']);
     expect(nav.depth).toBe(3);
+  });
+});
+
+/** A page whose controls wait on an answer the test gives. */
+class Waiting extends PageState {
+  open(answer: Promise<void>, page: ReactElement): Promise<unknown> {
+    return this.openPage(async () => {
+      await answer;
+      return page;
+    });
+  }
+
+  async replaceAfter(answer: Promise<void>, page: ReactElement): Promise<unknown> {
+    await answer;
+    return this.replacePage(page);
+  }
+}
+
+describe('a page left while its answer was out', () => {
+  it.each([
+    ['opens nothing', (s: Waiting, answer: Promise<void>) => s.open(answer, createElement(Pages.LoginPage))],
+    ['is not replaced', (s: Waiting, answer: Promise<void>) => s.replaceAfter(answer, createElement(Pages.MenuPage))],
+  ])('%s over the page now shown', async (_name, act) => {
+    const nav = new RecordingNavigator();
+    const state = new Waiting(nav);
+    state.show();
+    let answer!: () => void;
+    void act(state, new Promise((resolve) => (answer = resolve)));
+    state.hide();
+    answer();
+    await settle();
+    expect(nav.calls).toEqual([]);
+
+    // Still shown when the answer comes: it goes on.
+    const shown = new Waiting(nav);
+    shown.show();
+    void act(shown, Promise.resolve());
+    await settle();
+    expect(nav.calls).toHaveLength(1);
   });
 });

@@ -55,11 +55,26 @@ export abstract class PageState {
     const pushed: { closed?: Promise<R | undefined> } = {};
     await this.once(OPEN_PAGE, async () => {
       const next = typeof page === 'function' ? await page() : page;
-      if (!next) return;
+      // A page the guest left while its answer was out opens nothing over the page now shown.
+      if (!next || this.left) return;
       pushed.closed = this.navigator.push<R>(next);
       await this.navigator.landed();
     });
     return pushed.closed;
+  }
+
+  /**
+   * Puts `page` in this page's place, unless the guest has left this page meanwhile (the page
+   * now shown is not the one to replace).
+   */
+  protected replacePage<R = unknown>(page: ReactElement, result?: unknown): Promise<R | undefined> {
+    if (this.left) return Promise.resolve(undefined);
+    return this.navigator.replace<R>(page, result);
+  }
+
+  /** The page was shown and has left the stack since. */
+  protected get left(): boolean {
+    return this.started && !this.stillShown;
   }
 
   /**

@@ -180,7 +180,7 @@ export class MenuListPageState extends PageState {
       return false;
     }
     detached('clearAll', () => this.preferencesUtil.clearAll());
-    void this.navigator.replace(createElement(Pages.HomePage, {}));
+    void this.replacePage(createElement(Pages.HomePage, {}));
     return true;
   }
 }
