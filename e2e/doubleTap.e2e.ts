@@ -37,3 +37,20 @@ test('a double tap on the scan button opens one scanner, which looks the room up
   await expect(stack(page)).toHaveCount(3);
   expect(await control.requests('getCustByRentObject')).toHaveLength(1);
 });
+
+test('a double tap on a back arrow closes one page: the order detail goes back to the history, not past it', async ({ camera, control }) => {
+  const page = await camera.room('VIL01/DX/0101');
+  await openHub(page);
+  await page.getByTestId('tile-foodnbev').click();
+  await page.getByTestId('landing-menu').click();
+  await expect(shownPage(page).getByTestId('history-page')).toBeVisible({ timeout: 10000 });
+  await doubleTap(page, shownPage(page).getByTestId('history-see').first());
+  await expect(shownPage(page).getByTestId('detail-order-customer')).toBeVisible();
+  expect(await control.requests('detail_listorder')).toHaveLength(1);
+  await doubleTap(page, shownPage(page).getByTestId('detail-order-back'));
+  await expect(shownPage(page).getByTestId('history-page')).toBeVisible();
+  await page.waitForTimeout(500);
+  // Hub, landing page, and the history in the scanner's place.
+  await expect(stack(page)).toHaveCount(3);
+  await expect(shownPage(page).getByTestId('history-page')).toBeVisible();
+});

@@ -8,11 +8,18 @@ import type { MenuCategory } from '../models/sqliteModel/records/menuCategory';
 import type { Modifier } from '../models/sqliteModel/records/modifier';
 import type { SearchHistory } from '../models/sqliteModel/records/searchHistory';
 import { onFailure } from '../repositories/apiCall';
-import { detached, resultOrNull } from '../utils/detached';
+import { resultOrNull } from '../utils/detached';
+import { SerialQueue } from '../utils/serialQueue';
 import { cartSaveResult } from './cartSaveResult';
 import { MenuRepository } from '../repositories/menuRepository';
 
 const replayLatest = <T>() => new ReplaySubject<T>(1);
+
+// A reload empties a catalogue table and fills it again; two side by side (a second tap on
+// refresh, the hub's reload and then the menu list's) would both empty it and then both fill it:
+// every dish twice. The reloads of every page take turns, table by table.
+const catalogueReloads = { categories: new SerialQueue(), menu: new SerialQueue(), modifiers: new SerialQueue() };
+type CataloguePart = keyof typeof catalogueReloads;
 
 /** Publishes LOADING, then COMPLETED with the result's data or ERROR. */
 async function publishLoad<T>(
@@ -81,18 +88,36 @@ export class MenuBloc {
 
   /**
    * The catalogue reload of the hub and the menu list: categories, menu and modifiers side by
-   * side, none waited for; their failures show on the menu list.
+   * side; their failures show on the menu list. Completes when all three have ended, never rejects.
+   * A part of this bloc's reload still under way is not asked again (a second tap on refresh);
+   * a part that has ended is (the retry of a failed area).
    */
-  reloadCatalogue(): void {
-    detached('categories', async () => {
-      await this.deleteAllLocalMenuCategory();
-      await this.getAllCategory();
+  reloadCatalogue(): Promise<void> {
+    return Promise.all([
+      this.reloadPart('categories', async () => {
+        await this.deleteAllLocalMenuCategory();
+        await this.getAllCategory();
+      }),
+      this.reloadPart('menu', async () => {
+        await this.deleteAllLocalMenu();
+        await this.getMenu('500', '1', '', false, '', true);
+        // The items' child rows are written after the menu: the next reload must not empty the table beneath them.
+        await this.repository.childFetch;
+      }),
+      this.reloadPart('modifiers', () => this.getAllModifiers()),
+    ]).then(() => undefined);
+  }
+
+  private readonly reloading: Partial<Record<CataloguePart, Promise<unknown>>> = {};
+
+  private reloadPart(part: CataloguePart, reload: () => Promise<unknown>): Promise<unknown> {
+    const running = this.reloading[part];
+    if (running) return running;
+    const started = resultOrNull(part, () => catalogueReloads[part].run(reload)).finally(() => {
+      if (this.reloading[part] === started) delete this.reloading[part];
     });
-    detached('menu', async () => {
-      await this.deleteAllLocalMenu();
-      await this.getMenu('500', '1', '', false, '', true);
-    });
-    detached('modifiers', () => this.getAllModifiers());
+    this.reloading[part] = started;
+    return started;
   }
 
   deleteAllLocalMenu(): Promise<boolean | null> {

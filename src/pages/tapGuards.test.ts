@@ -1,20 +1,27 @@
 // One tap, one page: every control that opens a page, tapped twice before the first page is on
-// the stack (a double tap), pushes one page.
-import type { ComponentType } from 'react';
+// the stack (a double tap), pushes one page; every back arrow tapped twice closes one page.
+import { createElement, type ComponentType, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { GetListOrderResponse } from '../models/response/orderHistoryResponses';
+import { Cart } from '../models/sqliteModel/records/cart';
 import { Menu } from '../models/sqliteModel/records/menu';
-import type { PageState } from '../utils/pageState';
+import { Injector } from '../utils/injector';
+import { PageState } from '../utils/pageState';
 import { useAppServicesAndDatabase } from '../utils/testing/appDatabase';
-import { RecordingNavigator, settle, useScreenTest } from '../utils/testing/pageTesting';
+import { PrefKey, PreferencesUtil } from '../utils/preferencesUtil';
+import { eventually, RecordingNavigator, settle, useScreenTest } from '../utils/testing/pageTesting';
+import { CartPageState, CartRoomPageState } from './cart/CartPageState';
 import { DetailMenuPageState } from './detailMenu/DetailMenuPageState';
+import { DetailOrderPagesState } from './history/DetailOrderPagesState';
 import { HistoriFoodAndBevPageState } from './history/HistoriFoodAndBevPageState';
 import { HomePageState } from './home/HomePageState';
 import { LoginPageState } from './login/LoginPageState';
 import { MenuPageState } from './menu/MenuPageState';
 import { MenuListPageState } from './menuList/MenuListPageState';
 import { Pages } from './pages';
+import { PaymentPageState } from './payment/PaymentPageState';
 import { RoomNeedsPageState } from './roomNeeds/RoomNeedsPageState';
+import { ScanQRCodePageState } from './scanQRCode/ScanQRCodePageState';
 
 useAppServicesAndDatabase();
 useScreenTest();
@@ -57,5 +64,91 @@ describe('double taps', () => {
     release();
     await settle();
     expect(nav.calls.map((call) => [call.op, call.page?.type])).toEqual([['push', c.opens]]);
+  });
+});
+
+describe('the cart page', () => {
+  it.each([
+    ['a row, then checkout', ['row', 'checkout']],
+    ['checkout, then a row', ['checkout', 'row']],
+  ] as const)('%s, tapped together, open one page', async (_name, taps) => {
+    await Injector.locator.get(PreferencesUtil).putBool(PrefKey.isRegistered, true);
+    await Object.assign(new Cart(), { id: 1, menuCode: 'MKN003', menuName: 'Ayam Bakar Madu', menuQty: 1, price: '65000.0000', image: '', isProcessed: false }).save();
+    const nav = new RecordingNavigator();
+    const state = new CartPageState(nav);
+    state.show();
+    await eventually(() => state.canCheckout);
+    const release = nav.holdLanding();
+    for (const tap of taps) void (tap === 'row' ? state.openRow(state.cartItems![0]) : state.checkout());
+    await eventually(() => nav.of('push').length > 0);
+    await settle();
+    release();
+    await settle();
+    expect(nav.of('push').map((call) => call.page?.type)).toEqual([taps[0] === 'row' ? Pages.DetailMenuPage : Pages.PaymentPage]);
+  });
+});
+
+const closers: [string, () => PageState, (state: never) => unknown][] = [
+  ['item page', () => new DetailMenuPageState(new RecordingNavigator(), { menuCode: 'MKN001', menuName: 'Nasi Goreng' }), (s: DetailMenuPageState) => s.close()],
+  ['food cart', () => new CartPageState(new RecordingNavigator()), (s: CartPageState) => s.close()],
+  ['room cart', () => new CartRoomPageState(new RecordingNavigator()), (s: CartRoomPageState) => s.close()],
+  ['room needs', () => new RoomNeedsPageState(new RecordingNavigator(), { roomCode: 'VIL01/DX/0101' }), (s: RoomNeedsPageState) => s.close()],
+  ['order history', () => new HistoriFoodAndBevPageState(new RecordingNavigator()), (s: HistoriFoodAndBevPageState) => s.back()],
+  ['order detail', () => new DetailOrderPagesState(new RecordingNavigator(), { kodenota: 'DSO-2612-0009', createDate: '2026-12-20 18:30:00', totalPayment: '150000' }), (s: DetailOrderPagesState) => s.back()],
+  ['payment', () => new PaymentPageState(new RecordingNavigator(), { totalAmount: 1000, customerName: 'A', customerPhone: '', orderType: 'foodBev' }), (s: PaymentPageState) => s.back()],
+  ['scanner', () => new ScanQRCodePageState(new RecordingNavigator(), {}), (s: ScanQRCodePageState) => s.back()],
+];
+
+describe('double taps on a back arrow', () => {
+  it.each(closers)('%s: closes its page once, not the page beneath too', async (_name, make, tap) => {
+    const state = make();
+    const nav = state.navigator as RecordingNavigator;
+    nav.depth = 4;
+    tap(state as never);
+    tap(state as never);
+    await settle();
+    tap(state as never);
+    await settle();
+    expect(nav.calls.map((call) => call.op)).toEqual(['pop']);
+    expect(nav.depth).toBe(3);
+  });
+});
+
+/** A page whose controls wait on an answer the test gives. */
+class Waiting extends PageState {
+  open(answer: Promise<void>, page: ReactElement): Promise<unknown> {
+    return this.openPage(async () => {
+      await answer;
+      return page;
+    });
+  }
+
+  async replaceAfter(answer: Promise<void>, page: ReactElement): Promise<unknown> {
+    await answer;
+    return this.replacePage(page);
+  }
+}
+
+describe('a page left while its answer was out', () => {
+  it.each([
+    ['opens nothing', (s: Waiting, answer: Promise<void>) => s.open(answer, createElement(Pages.LoginPage))],
+    ['is not replaced', (s: Waiting, answer: Promise<void>) => s.replaceAfter(answer, createElement(Pages.MenuPage))],
+  ])('%s over the page now shown', async (_name, act) => {
+    const nav = new RecordingNavigator();
+    const state = new Waiting(nav);
+    state.show();
+    let answer!: () => void;
+    void act(state, new Promise((resolve) => (answer = resolve)));
+    state.hide();
+    answer();
+    await settle();
+    expect(nav.calls).toEqual([]);
+
+    // Still shown when the answer comes: it goes on.
+    const shown = new Waiting(nav);
+    shown.show();
+    void act(shown, Promise.resolve());
+    await settle();
+    expect(nav.calls).toHaveLength(1);
   });
 });

@@ -6,6 +6,8 @@ import { useNavigator, type AppNavigator } from './navigator';
 
 // The one key of every control that opens a page: one page opens at a time from a page.
 const OPEN_PAGE = 'openPage';
+// The one key of every control that closes its page: a second tap while it goes closes nothing beneath.
+const CLOSE_PAGE = 'closePage';
 
 export abstract class PageState {
   /** Yes while the page is on the page stack: from its first showing until it is closed or replaced. */
@@ -15,6 +17,7 @@ export abstract class PageState {
   private readonly running = new Set<string>();
   private version = 0;
   private started = false;
+  private closed = false;
 
   constructor(readonly navigator: AppNavigator) {}
 
@@ -43,16 +46,46 @@ export abstract class PageState {
 
   /**
    * A control that opens a page: pushes it, and until it is on the stack further taps of this
-   * page's page-opening controls are ignored. Completes with the result the page is closed with;
-   * an ignored tap completes at once with undefined.
+   * page's page-opening controls are ignored. `page` may be a step that looks something up first
+   * and answers the page to open, or null for none; the taps stay ignored while it runs.
+   * Completes with the result the page is closed with; an ignored tap, or no page, completes with
+   * undefined as soon as that is known.
    */
-  protected async openPage<R = unknown>(page: ReactElement): Promise<R | undefined> {
+  protected async openPage<R = unknown>(page: ReactElement | (() => Promise<ReactElement | null>)): Promise<R | undefined> {
     const pushed: { closed?: Promise<R | undefined> } = {};
-    await this.once(OPEN_PAGE, () => {
-      pushed.closed = this.navigator.push<R>(page);
-      return this.navigator.landed();
+    await this.once(OPEN_PAGE, async () => {
+      const next = typeof page === 'function' ? await page() : page;
+      // A page the guest left while its answer was out opens nothing over the page now shown.
+      if (!next || this.left) return;
+      pushed.closed = this.navigator.push<R>(next);
+      await this.navigator.landed();
     });
     return pushed.closed;
+  }
+
+  /**
+   * Puts `page` in this page's place, unless the guest has left this page meanwhile (the page
+   * now shown is not the one to replace).
+   */
+  protected replacePage<R = unknown>(page: ReactElement, result?: unknown): Promise<R | undefined> {
+    if (this.left) return Promise.resolve(undefined);
+    return this.navigator.replace<R>(page, result);
+  }
+
+  /** The page was shown and has left the stack since. */
+  protected get left(): boolean {
+    return this.started && !this.stillShown;
+  }
+
+  /**
+   * A control that closes this page (its back arrow) with `result`: the page closes once, however
+   * often it is tapped while it goes. Answers whether this tap closed it.
+   */
+  protected async closePage(result?: unknown): Promise<boolean> {
+    if (this.closed) return false;
+    const closed = (await this.once(CLOSE_PAGE, () => this.navigator.pop(result))) === true;
+    if (closed) this.closed = true;
+    return closed;
   }
 
   /** Whether the action of `key` is running (a view may show its control as busy). */

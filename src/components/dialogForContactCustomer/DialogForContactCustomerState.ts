@@ -201,6 +201,8 @@ export class DialogForContactCustomerState extends PageState {
       prefs.putString(PrefKey.userIdQM, text(codes[0].kode)),
       prefs.putString(PrefKey.perusahaan, customerName ?? ''),
     );
+    // The guest closed the form while the lookup was out: no payment page opens over the page now shown.
+    if (this.left) return;
     this.payments++;
     this.redraw();
     const { totalAmount, orderType } = this.props;

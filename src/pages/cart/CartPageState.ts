@@ -76,8 +76,6 @@ export abstract class CartStateBase<R extends CartRow> extends PageState {
   note = '';
   /** The guest contact form is open (rooms without a registered customer). */
   contactDialogOpen = false;
-  /** A payment page opened from here is still shown. */
-  private paying = false;
   /** Stepper taps, one after another, each on the row as stored when its turn comes. */
   private readonly steps = new SerialQueue();
   /** The cart is being handed over to the back office: shown as being ordered, nothing changes it. */
@@ -192,40 +190,35 @@ export abstract class CartStateBase<R extends CartRow> extends PageState {
     this.redraw();
   }
 
+  /** Checkout: the payment page or the contact form; taps while it opens, or the page it opens, do nothing. */
   async checkout(): Promise<void> {
-    // A second tap while the payment opens would open a second one, with its own transactions.
-    if (!this.canCheckout || this.paying) return;
-    if (payableAmount(this.grandTotal) === null) {
-      showToast(tr('cart_page.total_not_payable'), { long: true });
-      return;
-    }
-    // A code of this cart paid a moment ago, not yet seen by its page, is handed over instead.
-    this.paying = true;
-    await handOver.settleBeforeCheckout(this.orderType).catch(() => undefined);
-    // The cart as it is now: a hand-over that began, or even ended, meanwhile locked or emptied it.
-    if (this.stillShown) await this.getCartItems();
-    this.paying = false;
-    if (!this.stillShown || !this.canCheckout) return;
-    if (this.preferencesUtil.getBool(PrefKey.isRegistered) === true) {
-      this.paying = true;
-      try {
-        await this.navigator.push(
-          createElement(Pages.PaymentPage, {
-            totalAmount: this.totalAmount,
-            customerName: this.preferencesUtil.getString(PrefKey.perusahaan) ?? '',
-            customerPhone: this.preferencesUtil.getString(PrefKey.phoneQM) ?? '',
-            orderType: this.orderType,
-          }),
-        );
-      } finally {
-        this.paying = false;
+    if (!this.canCheckout) return;
+    let paymentShown = false;
+    await this.openPage(async () => {
+      if (payableAmount(this.grandTotal) === null) {
+        showToast(tr('cart_page.total_not_payable'), { long: true });
+        return null;
       }
-      // A hand-over empties the cart beneath the success page; the guest may come back here.
+      // A code of this cart paid a moment ago, not yet seen by its page, is handed over instead.
+      await handOver.settleBeforeCheckout(this.orderType).catch(() => undefined);
+      // The cart as it is now: a hand-over that began, or even ended, meanwhile locked or emptied it.
       if (this.stillShown) await this.getCartItems();
-      return;
-    }
-    this.contactDialogOpen = true;
-    this.redraw();
+      if (!this.stillShown || !this.canCheckout) return null;
+      if (this.preferencesUtil.getBool(PrefKey.isRegistered) !== true) {
+        this.contactDialogOpen = true;
+        this.redraw();
+        return null;
+      }
+      paymentShown = true;
+      return createElement(Pages.PaymentPage, {
+        totalAmount: this.totalAmount,
+        customerName: this.preferencesUtil.getString(PrefKey.perusahaan) ?? '',
+        customerPhone: this.preferencesUtil.getString(PrefKey.phoneQM) ?? '',
+        orderType: this.orderType,
+      });
+    });
+    // A hand-over empties the cart beneath the success page; the guest may come back here.
+    if (paymentShown && this.stillShown) await this.getCartItems();
   }
 
   closeContactDialog(): void {
@@ -238,7 +231,7 @@ export abstract class CartStateBase<R extends CartRow> extends PageState {
 
   /** The back arrow and the system back button. */
   close(): void {
-    void this.navigator.pop(true);
+    void this.closePage(true);
   }
 }
 
@@ -260,7 +253,7 @@ export class CartPageState extends CartStateBase<Cart> {
   }
 
   async openRow(row: Cart): Promise<void> {
-    await this.navigator.push(createElement(Pages.DetailMenuPage, { menuCode: row.menuCode ?? '', menuName: row.menuName ?? '' }));
+    await this.openPage(createElement(Pages.DetailMenuPage, { menuCode: row.menuCode ?? '', menuName: row.menuName ?? '' }));
     if (this.stillShown) await this.getCartItems();
   }
 }

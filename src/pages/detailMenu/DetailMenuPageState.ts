@@ -122,6 +122,6 @@ export class DetailMenuPageState extends PageState {
 
   /** The back arrow and the system back button. */
   close(): void {
-    void this.navigator.pop(true);
+    void this.closePage(true);
   }
 }

@@ -44,6 +44,6 @@ export class DetailOrderPagesState extends PageState {
   }
 
   back(): void {
-    void this.navigator.pop(true);
+    void this.closePage(true);
   }
 }

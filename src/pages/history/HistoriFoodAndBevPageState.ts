@@ -79,6 +79,6 @@ export class HistoriFoodAndBevPageState extends PageState {
   }
 
   back(): void {
-    void this.navigator.pop(true);
+    void this.closePage(true);
   }
 }

@@ -86,7 +86,7 @@ export class LoginPageState extends PageState {
         return;
       }
       const page = createElement(Pages.OTPPage, { phoneNumber: phone, email, isNonCustomer, flag: false, isNewMember, codeSent: true });
-      void (how === 'push' ? this.openPage(page) : this.navigator.replace(page));
+      void (how === 'push' ? this.openPage(page) : this.replacePage(page));
     };
 
     switch (answer.message) {

@@ -24,7 +24,7 @@ export class MenuPageState extends PageState {
   readonly preferences: PreferencesUtil = Injector.locator.get(PreferencesUtil);
 
   protected override initState(): void {
-    this.menuBloc.reloadCatalogue();
+    void this.menuBloc.reloadCatalogue();
   }
 
   /** Stores the language, then switches the texts and draws again. */
@@ -39,9 +39,14 @@ export class MenuPageState extends PageState {
     void this.openPage(createElement(Pages.HomePage, { scanMode }));
   }
 
-  /** The room-and-meeting tile; a platform that cannot open the page ends in the console. */
+  /**
+   * The room-and-meeting tile; a platform that cannot open the page ends in the console. Taps
+   * while the launcher is still handing the page over open nothing more.
+   */
   async openBooking(): Promise<void> {
-    const url = bookingLink(new Date());
-    if (!(await urlLauncher().open(url))) throw new Error(`Could not launch ${url}`);
+    await this.once('booking', async () => {
+      const url = bookingLink(new Date());
+      if (!(await urlLauncher().open(url))) throw new Error(`Could not launch ${url}`);
+    });
   }
 }

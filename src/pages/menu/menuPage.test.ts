@@ -76,6 +76,27 @@ describe('hub actions', () => {
     await expect(state.openBooking()).rejects.toThrow(/^Could not launch https?:\/\/.*adult=1$/);
   });
 
+  it('a double tap on the booking tile opens the booking page once', async () => {
+    const launcher = recordLaunches('android');
+    const handOvers: (() => void)[] = [];
+    launcher.open = (url) => {
+      launcher.opened.push(url);
+      return new Promise((resolve) => handOvers.push(() => resolve(true)));
+    };
+    const { state } = hub();
+    const taps = [state.openBooking(), state.openBooking()];
+    await settle();
+    for (const handOver of handOvers) handOver();
+    await Promise.all(taps);
+    expect(launcher.opened).toHaveLength(1);
+    // Once handed over, the tile opens it again.
+    const again = state.openBooking();
+    await settle();
+    for (const handOver of handOvers) handOver();
+    await again;
+    expect(launcher.opened).toHaveLength(2);
+  });
+
   it('the food and room tiles push the landing page in their mode', async () => {
     const { nav, state } = hub();
     state.openHome('foodAndBev');

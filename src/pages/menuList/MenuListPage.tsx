@@ -54,7 +54,7 @@ export function MenuListPage() {
             </IonButton>
           </IonButtons>
           <IonButtons slot="end">
-            <IonButton fill="clear" onClick={() => state.initListMenu()} aria-label="refresh" data-testid="refresh-button">
+            <IonButton fill="clear" onClick={() => void state.initListMenu()} aria-label="refresh" data-testid="refresh-button">
               <IonIcon slot="icon-only" icon={refreshOutline} />
             </IonButton>
             <CartBadgeButton count={state.totalItemCart} onClick={() => void state.openCart()} />
@@ -72,7 +72,7 @@ export function MenuListPage() {
         <div className="category-strip" data-testid="category-strip">
           {state.categoryView === 'loading' && <Loading testId="category-loading" />}
           {state.categoryView === 'error' && (
-            <LoadFailure testId="category-error" size="row" message={t('Menu_page.went_wrong')} onRetry={() => state.initListMenu()} />
+            <LoadFailure testId="category-error" size="row" message={t('Menu_page.went_wrong')} onRetry={() => void state.initListMenu()} />
           )}
           {state.categoryView === 'list' &&
             state.categories.map((category, index) => (
@@ -92,7 +92,7 @@ export function MenuListPage() {
         <div className="menu-grid-area" data-testid="menu-grid-area">
           {state.menuView === 'loading' && <Loading testId="menu-loading" />}
           {state.menuView === 'error' && (
-            <LoadFailure testId="menu-error" message={t('Menu_page.went_wrong')} onRetry={() => state.initListMenu()} />
+            <LoadFailure testId="menu-error" message={t('Menu_page.went_wrong')} onRetry={() => void state.initListMenu()} />
           )}
           {state.menuView === 'list' && state.displayedMenu.length === 0 && (
             <div className="menu-list-message" data-testid="menu-empty">

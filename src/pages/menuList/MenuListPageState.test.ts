@@ -6,6 +6,7 @@ import { Account } from '../../models/sqliteModel';
 import { Cart } from '../../models/sqliteModel/records/cart';
 import { CartRoom } from '../../models/sqliteModel/records/cartRoom';
 import { Menu, MenuFilterBuilder } from '../../models/sqliteModel/records/menu';
+import { MenuBloc } from '../../bloc/menuBloc';
 import { Injector } from '../../utils/injector';
 import { PrefKey, PreferencesUtil } from '../../utils/preferencesUtil';
 import { priceText } from '../../utils/price';
@@ -64,9 +65,43 @@ describe('start', () => {
     await eventually(() => state.categoryView === 'error' && state.menuView === 'list');
     const before = (await bo.control.requests('getbarang2')).length;
 
-    state.initListMenu();
+    void state.initListMenu();
     await eventually(() => state.categoryView === 'list');
     expect((await bo.control.requests('getbarang2')).length).toBe(before + 1);
+  });
+});
+
+describe('reload', () => {
+  it('refresh tapped three times beside the hub\'s own reload: one lookup per page, every dish and category listed and stored once', async () => {
+    const state = await shownPage();
+    const stored = async () => (await new Menu().select().toList()).map((m) => `${m.parentCode ?? ''}/${m.menuCode ?? ''}`).sort();
+    const once = await stored();
+    const listed = codes(state.displayedMenu).sort();
+    const categories = state.categories.length;
+    const before = (await bo.control.requests('getbarang2')).length;
+
+    const taps = [state.initListMenu(), state.initListMenu(), new MenuBloc().reloadCatalogue(), state.initListMenu()];
+    await Promise.all(taps);
+
+    expect((await bo.control.requests('getbarang2')).length).toBe(before + 2);
+    expect(await stored()).toEqual(once);
+    expect(codes(state.displayedMenu).sort()).toEqual(listed);
+    expect(state.categories).toHaveLength(categories);
+    expect(new Set(state.categories.map((c) => c.categoryCode)).size).toBe(categories);
+  });
+
+  it('a failed category list can be retried while the menu is still loading', async () => {
+    await bo.control.fault({ endpoint: 'getkategori', kind: 'http500' });
+    await bo.control.fault({ endpoint: 'getbarang2', kind: 'delay', ms: 1500 });
+    const state = new MenuListPageState(nav);
+    state.show();
+    await eventually(() => state.categoryView === 'error');
+    expect(state.menuView).not.toBe('list');
+    void state.initListMenu();
+    await eventually(() => state.categoryView === 'list');
+    expect(state.menuView).not.toBe('list');
+    await eventually(() => state.menuView === 'list');
+    expect(await bo.control.requests('getbarang2')).toHaveLength(1);
   });
 });
 

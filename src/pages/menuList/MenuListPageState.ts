@@ -78,7 +78,7 @@ export class MenuListPageState extends PageState {
         this.redraw();
       }),
     );
-    this.initListMenu();
+    void this.initListMenu();
     detached('getTotalItemCart', () => this.getTotalItemCart());
     console.log(`isRegistered ${String(this.preferencesUtil.getBool(PrefKey.isRegistered))}`);
   }
@@ -100,9 +100,9 @@ export class MenuListPageState extends PageState {
     return this.categoryValue?.data ?? [];
   }
 
-  /** Start and the refresh button: three chains side by side, none waited for. */
-  initListMenu(): void {
-    this.menuBloc.reloadCatalogue();
+  /** Start, the refresh button and the retries: the catalogue again, its parts still loading not asked twice. */
+  initListMenu(): Promise<void> {
+    return this.menuBloc.reloadCatalogue();
   }
 
   async getTotalItemCart(): Promise<void> {
@@ -180,7 +180,7 @@ export class MenuListPageState extends PageState {
       return false;
     }
     detached('clearAll', () => this.preferencesUtil.clearAll());
-    void this.navigator.replace(createElement(Pages.HomePage, {}));
+    void this.replacePage(createElement(Pages.HomePage, {}));
     return true;
   }
 }

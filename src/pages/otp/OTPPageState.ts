@@ -121,12 +121,12 @@ export class OTPPageState extends PageState {
       if (!(isNonCustomer && isNewMember)) await this.otpBloc.doEditAccount();
       if (isNonCustomer) {
         startWrites(this.preferencesUtil.putBool(PrefKey.isNonCustumerOTPDone, true));
-        void this.navigator.replace(createElement(Pages.RegisterPage, { isNewMember, phoneNumber }));
+        void this.replacePage(createElement(Pages.RegisterPage, { isNewMember, phoneNumber }));
       } else {
         const deviceId = await this.deviceDetails();
         await this.loginBloc.setLoginStatus(deviceId, phoneNumber);
         // Stays busy while the page is replaced, so a late tap finds nothing to do.
-        void this.navigator.replace(createElement(Pages.MenuPage, {}));
+        void this.replacePage(createElement(Pages.MenuPage, {}));
       }
     } catch (error) {
       console.log(`error catched ${String(error)}`);

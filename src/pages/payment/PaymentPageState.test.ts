@@ -458,6 +458,14 @@ describe('pay button', () => {
     state.hide();
   });
 
+  it('three quick presses before the payment: the status asked once, said once', async () => {
+    await foodCart();
+    const { state } = await openPage();
+    await Promise.all([1, 2, 3].map(() => state.pay(wallet(state, 'gopay'))));
+    expect(ui.toasts.map((t) => t.message)).toEqual(['Payment not received yet. Please finish paying first.']);
+    state.hide();
+  });
+
   it('a press on an expired transaction hands nothing over and marks the tab', async () => {
     await foodCart();
     const { state } = await openPage();

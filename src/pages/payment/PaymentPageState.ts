@@ -120,7 +120,7 @@ export class PaymentPageState extends PageState {
   /** Back arrow. */
   back(): void {
     this.stopPolling = true;
-    void this.navigator.pop();
+    void this.closePage();
   }
 
   /** Refresh: the types again and new transactions in every wallet tab. */
@@ -286,8 +286,15 @@ export class PaymentPageState extends PageState {
     this.redraw();
   }
 
-  /** Pay button: hands over only a transaction the wallet reports as paid. */
-  async pay(tab: WalletTab): Promise<void> {
+  /**
+   * "I have paid": hands over only a transaction the wallet reports as paid; its status is asked
+   * once, however often the button is tapped while the answer is out.
+   */
+  pay(tab: WalletTab): Promise<void> {
+    return this.once('pay', () => this.checkPaid(tab)).then(() => undefined);
+  }
+
+  private async checkPaid(tab: WalletTab): Promise<void> {
     if (this.handingOver || tab.reply.kind !== 'open') return;
     const { transactionCode } = tab.reply;
     const status = await handOver.askStatus(tab.provider, transactionCode);

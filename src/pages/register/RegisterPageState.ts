@@ -160,7 +160,7 @@ export class RegisterPageState extends PageState {
   private async bindDevice(): Promise<void> {
     const deviceId = await this.deviceDetails();
     await this.loginBloc.setLoginStatus(deviceId, this.fields.phone);
-    void this.navigator.replace(createElement(Pages.MenuPage, {}));
+    void this.replacePage(createElement(Pages.MenuPage, {}));
   }
 
   private stopLoading(): void {

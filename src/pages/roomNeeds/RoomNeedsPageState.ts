@@ -170,6 +170,6 @@ export class RoomNeedsPageState extends PageState {
 
   /** The back arrow: leaves without a result. */
   close(): void {
-    void this.navigator.pop();
+    void this.closePage();
   }
 }

@@ -109,6 +109,8 @@ export class ScanQRCodePageState extends PageState {
     try {
       const answer = await this.roomBloc.getCustByRent(roomCode);
       console.log(`getCustByRent: ${JSON.stringify(answer)}`);
+      // The guest went back while the answer was out: the scan is dropped, nothing stored or opened.
+      if (this.left) return;
       if (!answer || answer.status !== 'success') {
         showToast(tr('ScanQR_page.went_wrong'), { long: true });
         return;
@@ -152,11 +154,11 @@ export class ScanQRCodePageState extends PageState {
     if (!page) return;
     this.leaving = true;
     this.releaseCamera();
-    void this.navigator.replace(page);
+    void this.replacePage(page);
   }
 
   /** The back action of the camera-problem line. */
   back(): void {
-    void this.navigator.pop();
+    void this.closePage();
   }
 }

@@ -106,6 +106,17 @@ describe('room scan', () => {
     expect(camera.stopped).toBe(1);
   });
 
+  it('back while the lookup is out: the answer stores nothing and opens nothing', async () => {
+    await bo.control.fault({ endpoint: 'getCustByRentObject', kind: 'delay', ms: 300 });
+    const { nav, camera, state } = await scanner({ scanMode: 'foodAndBev' });
+    camera.send(qr('VIL01/DX/0101'));
+    await eventually(async () => (await bo.control.requests('getCustByRentObject')).length === 1);
+    state.hide();
+    await eventually(() => !state.isBusy);
+    expect(nav.calls).toEqual([]);
+    expect(prefs().getString('noRentObj')).toBeNull();
+  });
+
   it('a room without customer keeps the customer of an earlier scan; absent values are stored as "null"', async () => {
     await bo.control.fault({ endpoint: 'getCustByRentObject', kind: 'reply', body: { status: 'success', data: [{ Kode: 'C9', Perusahaan: 'Ayu' }] } });
     const first = await scanner({ scanMode: 'foodAndBev' });
