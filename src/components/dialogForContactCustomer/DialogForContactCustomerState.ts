@@ -29,6 +29,8 @@ export interface CodeDialog {
   readonly gatewayPhone: string;
   code: string;
   codeError: string | null;
+  /** The code the gateway confirmed here; it takes a code only once, so a retry of the lookup skips the check. */
+  confirmedCode?: string;
 }
 
 /** A lookup step that cannot go on; the guest sees the general error line. */
@@ -132,9 +134,12 @@ export class DialogForContactCustomerState extends PageState {
     dialog.codeError = dialog.code === '' ? 'OTP cannot be empty' : null;
     this.redraw();
     if (dialog.codeError) return;
-    const check = await this.otpBloc.validateOTPWhatsapp(dialog.gatewayPhone, dialog.code);
-    if (!check) return this.feedback('contact_dialog.something_wrong');
-    if (check.success !== true) return this.feedback('contact_dialog.wrong_code');
+    if (dialog.confirmedCode !== dialog.code) {
+      const check = await this.otpBloc.validateOTPWhatsapp(dialog.gatewayPhone, dialog.code);
+      if (!check) return this.feedback('contact_dialog.something_wrong');
+      if (check.success !== true) return this.feedback('contact_dialog.wrong_code');
+      dialog.confirmedCode = dialog.code;
+    }
     try {
       await this.lookUp({ name: this.name, phone: this.phone, email: this.email });
     } catch (error) {
