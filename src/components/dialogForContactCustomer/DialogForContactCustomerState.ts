@@ -31,6 +31,8 @@ export interface CodeDialog {
   codeError: string | null;
   /** The code the gateway confirmed here; it takes a code only once, so a retry of the lookup skips the check. */
   confirmedCode?: string;
+  /** A code whose check got no readable answer: the gateway may have taken it. */
+  uncheckedCode?: string;
 }
 
 /** A lookup step that cannot go on; the guest sees the general error line. */
@@ -135,10 +137,14 @@ export class DialogForContactCustomerState extends PageState {
     this.redraw();
     if (dialog.codeError) return;
     if (dialog.confirmedCode !== dialog.code) {
-      const check = await this.otpBloc.validateOTPWhatsapp(dialog.gatewayPhone, dialog.code);
-      if (!check) return this.feedback('contact_dialog.something_wrong');
-      if (check.success !== true) return this.feedback('contact_dialog.wrong_code');
-      dialog.confirmedCode = dialog.code;
+      const code = dialog.code;
+      const check = await this.otpBloc.validateOTPWhatsapp(dialog.gatewayPhone, code);
+      if (!check) {
+        dialog.uncheckedCode = code;
+        return this.feedback('contact_dialog.something_wrong');
+      }
+      if (check.success !== true) return this.feedback(code === dialog.uncheckedCode ? 'otp_page.alert.spent_alert' : 'contact_dialog.wrong_code');
+      dialog.confirmedCode = code;
     }
     try {
       await this.lookUp({ name: this.name, phone: this.phone, email: this.email });
