@@ -147,14 +147,15 @@ export class DialogForContactCustomerState extends PageState {
       dialog.confirmedCode = code;
     }
     try {
-      await this.lookUp({ name: this.name, phone: this.phone, email: this.email });
+      await this.lookUp({ name: this.name, phone: this.phone, email: this.email }, dialog.gatewayPhone);
     } catch (error) {
       if (!(error instanceof Stop)) throw error;
       this.feedback('contact_dialog.something_wrong');
     }
   }
 
-  private async lookUp(typed: { name: string; phone: string; email: string }): Promise<void> {
+  /** `confirmedPhone`: the number whose code the dialog checked. */
+  private async lookUp(typed: { name: string; phone: string; email: string }, confirmedPhone: string): Promise<void> {
     const byEmail = await this.cekNoHP(typed.email);
     const a = byEmail.record;
     switch (byEmail.message) {
@@ -173,7 +174,7 @@ export class DialogForContactCustomerState extends PageState {
         if (byPhone.message === 'login success') return this.finish(typed, text(b?.email), b?.namaLengkap ?? null, await this.customerCodes(text(b?.email)));
         if (byPhone.message === 'pelanggan not found') return showToast(tr(CUSTOMER_MISMATCH), { long: true });
         if (byPhone.message !== 'Please register') throw new Stop();
-        const registered = await this.registerBloc.doRegister(memberRegistration(typed));
+        const registered = await this.registerBloc.doRegister(memberRegistration(typed), confirmedPhone);
         const userId = registered?.status === 'success' ? registered.data[0]?.userID : null;
         if (!userId) throw new Stop();
         await this.insertCust(typed.email, typed.name, typed.phone, userId);

@@ -130,7 +130,7 @@ export class OTPPageState extends PageState {
       if (!(isNonCustomer && isNewMember)) await this.otpBloc.doEditAccount();
       if (isNonCustomer) {
         startWrites(this.preferencesUtil.putBool(PrefKey.isNonCustumerOTPDone, true));
-        void this.navigator.replace(createElement(Pages.RegisterPage, { isNewMember, phoneNumber }));
+        void this.navigator.replace(createElement(Pages.RegisterPage, { isNewMember, phoneNumber, codeConfirmed: true }));
       } else {
         const deviceId = await this.deviceDetails();
         await this.loginBloc.setLoginStatus(deviceId, phoneNumber);
