@@ -65,6 +65,10 @@ test('order history of a customer without orders shows "Belum ada transaksi", no
 });
 
 test('payment types and the menu list: the same failure view, each with its retry', async ({ page, control }) => {
+  // A payment page offers a QR code only for a cart with rows.
+  await openScreen(page, 'CartPage');
+  await page.waitForFunction(() => window.sorvantaDb !== undefined);
+  await page.evaluate(() => window.sorvantaDb!.addCartRow('MKN003', 1, undefined, '50000.0000'));
   await control.fault({ endpoint: 'paymenttype', kind: 'reply', body: null });
   await openScreen(page, 'PaymentPage', { totalAmount: 50000, customerName: 'Budi Santoso', customerPhone: '081234567801', orderType: 'foodBev' });
   await expect(page.getByTestId('payment-types-error')).toBeVisible();
@@ -97,6 +101,29 @@ test('splash without a network says so; back online, its retry runs the checks a
   await page.getByTestId('splash-retry').click();
   await expect(page.getByTestId('menu-page')).toBeVisible({ timeout: 15000 });
   expect(await control.requests('about')).toHaveLength(1);
+});
+
+test('splash with the whole network gone, the app\'s own files too: the failure shows, not a blank page; back online, the retry opens the hub', async ({ page, context }) => {
+  // The start checks wait until the network is gone, as when it drops while the splash shows.
+  let networkGone: () => void = () => undefined;
+  const gone = new Promise<void>((resolve) => (networkGone = resolve));
+  const backOffice = (url: URL) => url.origin === backofficeUrl;
+  await page.route(backOffice, async (route) => {
+    await gone;
+    await route.abort('internetdisconnected');
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('splash-page')).toBeVisible();
+  await context.setOffline(true);
+  networkGone();
+  await expect(page.getByTestId('splash-error')).toContainText(id.splashscreen.alert.offline.msg, { timeout: 15000 });
+  await expect(page.getByTestId('splash-spinner')).toHaveCount(0);
+
+  await page.unroute(backOffice);
+  await context.setOffline(false);
+  await page.getByTestId('splash-retry').click();
+  await expect(page.getByTestId('menu-page')).toBeVisible({ timeout: 15000 });
+  await page.screenshot({ path: 'test-results/splash-back-online.png' });
 });
 
 test('splash: a start check that fails while online says so, and its retry goes on', async ({ page, control }) => {
