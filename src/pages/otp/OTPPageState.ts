@@ -118,10 +118,10 @@ export class OTPPageState extends PageState {
         throw new Error('no answer to the code check');
       }
       if (!answer.success) {
-        this.stopLoading();
         // The gateway takes a code once: a check whose answer was lost may have used it up.
         const spent = code === this.uncheckedCode;
         if (spent) this.endTime = this.now();
+        this.stopLoading();
         showToast(tr(spent ? 'otp_page.alert.spent_alert' : 'otp_page.alert.verification_alert'));
         return;
       }
