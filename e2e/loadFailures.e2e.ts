@@ -2,7 +2,7 @@
 // of its content, no spinner stays, and its retry brings the content once the fault is gone.
 import type { Page } from '@playwright/test';
 import id from '../src/assets/i18n/id_ID.json' with { type: 'json' };
-import { backofficeUrl, expect, openScreen, test } from './fixtures';
+import { backofficeUrl, expect, openHub, openScreen, test } from './fixtures';
 
 test.use({ locale: 'id-ID' });
 
@@ -124,6 +124,20 @@ test('splash with the whole network gone, the app\'s own files too: the failure 
   await page.getByTestId('splash-retry').click();
   await expect(page.getByTestId('menu-page')).toBeVisible({ timeout: 15000 });
   await page.screenshot({ path: 'test-results/splash-back-online.png' });
+});
+
+test('web build without network: a page whose code cannot be fetched says so instead of a blank app; back online, its retry opens it', async ({ page, context }) => {
+  await openHub(page);
+  await context.setOffline(true);
+  await page.getByTestId('tile-foodnbev').click();
+  const failure = page.getByTestId('page-error');
+  await expect(failure).toContainText(id.load_failure.msg);
+  await page.screenshot({ path: 'test-results/page-code-offline.png' });
+
+  await context.setOffline(false);
+  await page.getByTestId('page-retry').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(failure).toHaveCount(0);
 });
 
 test('splash: a start check that fails while online says so, and its retry goes on', async ({ page, control }) => {
