@@ -2,7 +2,7 @@
 // of its content, no spinner stays, and its retry brings the content once the fault is gone.
 import type { Page } from '@playwright/test';
 import id from '../src/assets/i18n/id_ID.json' with { type: 'json' };
-import { backofficeUrl, expect, openScreen, seedFoodRow, test } from './fixtures';
+import { backofficeUrl, expect, openHub, openScreen, seedFoodRow, test } from './fixtures';
 
 test.use({ locale: 'id-ID' });
 
@@ -98,6 +98,43 @@ test('splash without a network says so; back online, its retry runs the checks a
   await page.getByTestId('splash-retry').click();
   await expect(page.getByTestId('menu-page')).toBeVisible({ timeout: 15000 });
   expect(await control.requests('about')).toHaveLength(1);
+});
+
+test('splash with the whole network gone, the app\'s own files too: the failure shows, not a blank page; back online, the retry opens the hub', async ({ page, context }) => {
+  // The start checks wait until the network is gone, as when it drops while the splash shows.
+  let networkGone: () => void = () => undefined;
+  const gone = new Promise<void>((resolve) => (networkGone = resolve));
+  const backOffice = (url: URL) => url.origin === backofficeUrl;
+  await page.route(backOffice, async (route) => {
+    await gone;
+    await route.abort('internetdisconnected');
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('splash-page')).toBeVisible();
+  await context.setOffline(true);
+  networkGone();
+  await expect(page.getByTestId('splash-error')).toContainText(id.splashscreen.alert.offline.msg, { timeout: 15000 });
+  await expect(page.getByTestId('splash-spinner')).toHaveCount(0);
+
+  await page.unroute(backOffice);
+  await context.setOffline(false);
+  await page.getByTestId('splash-retry').click();
+  await expect(page.getByTestId('menu-page')).toBeVisible({ timeout: 15000 });
+  await page.screenshot({ path: 'test-results/splash-back-online.png' });
+});
+
+test('web build without network: a page whose code cannot be fetched says so instead of a blank app; back online, its retry opens it', async ({ page, context }) => {
+  await openHub(page);
+  await context.setOffline(true);
+  await page.getByTestId('tile-foodnbev').click();
+  const failure = page.getByTestId('page-error');
+  await expect(failure).toContainText(id.load_failure.msg);
+  await page.screenshot({ path: 'test-results/page-code-offline.png' });
+
+  await context.setOffline(false);
+  await page.getByTestId('page-retry').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(failure).toHaveCount(0);
 });
 
 test('splash: a start check that fails while online says so, and its retry goes on', async ({ page, control }) => {

@@ -98,7 +98,7 @@ test('contact form: a code that could not be sent opens no dialog; a double tap 
 
 test('registration whose reply was lost: a clear text, and the second tap goes on with the one member stored', async ({ page, control }) => {
   await playPhone(page);
-  await openScreen(page, 'RegisterPage', { isNewMember: true, phoneNumber: NEW_PHONE });
+  await openScreen(page, 'RegisterPage', { isNewMember: true, phoneNumber: NEW_PHONE, codeConfirmed: true });
   await fillRegistration(page, 'ayu.lost@example.com');
 
   // The back office stores the member; its answer never arrives.

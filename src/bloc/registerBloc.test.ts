@@ -92,11 +92,11 @@ describe('a registration whose answer was lost', () => {
 
   it('the next try, refused as already registered, goes on with the member the back office stored: one member', async () => {
     await bo.control.fault({ endpoint: 'register2', kind: 'drop' });
-    expect(await new RegisterBloc().doRegister(registration('081299990011', 'lost@example.com'))).toMatchObject({ status: '' });
+    expect(await new RegisterBloc().doRegister(registration('081299990011', 'lost@example.com'), '081299990011')).toMatchObject({ status: '' });
     expect(signedIn()).toEqual([null, null, null, null]);
 
     // Another page's bloc, the e-mail typed in capitals: still this registration.
-    const again = await new RegisterBloc().doRegister(registration('081299990011', 'Lost@Example.com'));
+    const again = await new RegisterBloc().doRegister(registration('081299990011', 'Lost@Example.com'), '081299990011');
     expect(again?.status).toBe('success');
     expect(await members('081299990011')).toHaveLength(1);
     const [member] = await members('081299990011');
@@ -106,17 +106,17 @@ describe('a registration whose answer was lost', () => {
 
   it('when the lookup fails as well, the refusal comes back and the next try goes on', async () => {
     await bo.control.fault({ endpoint: 'register2', kind: 'drop' });
-    await new RegisterBloc().doRegister(registration('081299990012', 'drop@example.com'));
+    await new RegisterBloc().doRegister(registration('081299990012', 'drop@example.com'), '081299990012');
     await bo.control.fault({ endpoint: 'loginOTP2', kind: 'http500' });
-    expect(await new RegisterBloc().doRegister(registration('081299990012', 'drop@example.com'))).toMatchObject({ status: 'failed', message: 'member already registered' });
+    expect(await new RegisterBloc().doRegister(registration('081299990012', 'drop@example.com'), '081299990012')).toMatchObject({ status: 'failed', message: 'member already registered' });
     expect(signedIn()[3]).toBeNull();
-    expect((await new RegisterBloc().doRegister(registration('081299990012', 'drop@example.com')))?.status).toBe('success');
+    expect((await new RegisterBloc().doRegister(registration('081299990012', 'drop@example.com'), '081299990012'))?.status).toBe('success');
     expect(await members('081299990012')).toHaveLength(1);
   });
 
   it('an existing member\'s phone, e-mail and name typed in, with no earlier try of this app, are refused: no lookup', async () => {
     const budi = RegisterRequest.create({ ...registration('081234567801', 'budi@example.com'), nama: 'Budi Santoso' });
-    expect(await new RegisterBloc().doRegister(budi)).toMatchObject({ status: 'failed', message: 'member already registered' });
+    expect(await new RegisterBloc().doRegister(budi, BUDI)).toMatchObject({ status: 'failed', message: 'member already registered' });
     expect(await bo.control.requests('loginOTP2')).toEqual([]);
     expect(signedIn()).toEqual([null, null, null, null]);
     expect(await accounts()).toEqual([]);
@@ -129,9 +129,25 @@ describe('a registration whose answer was lost', () => {
   ])('a member with this phone but %s is not taken over: the refusal comes back', async (_name, change) => {
     await bo.control.fault({ endpoint: 'register2', kind: 'drop' });
     const first = registration('081299990013', 'first@example.com');
-    await new RegisterBloc().doRegister(first);
-    const again = await new RegisterBloc().doRegister(RegisterRequest.create(change(first)));
+    await new RegisterBloc().doRegister(first, first.nohp);
+    const again = await new RegisterBloc().doRegister(RegisterRequest.create(change(first)), first.nohp);
     expect(again).toMatchObject({ status: 'failed', message: 'member already registered' });
+    expect(signedIn()).toEqual([null, null, null, null]);
+    expect(await accounts()).toEqual([]);
+  });
+
+  // Only a number the guest confirmed with a code: a registration page reached without one, or a
+  // number typed over the confirmed one, lets nobody in as an existing member by sending their
+  // details once with the network off.
+  it.each([
+    ['without a confirmed number', null],
+    ['with another number confirmed', '081299990019'],
+  ])('an existing member\'s details sent once unanswered, then again, %s: refused, nobody signed in', async (_name, confirmed) => {
+    const budi = RegisterRequest.create({ ...registration(BUDI, 'budi@example.com'), nama: 'Budi Santoso' });
+    await bo.control.fault({ endpoint: 'register2', kind: 'cut' });
+    expect(await new RegisterBloc().doRegister(budi, confirmed)).toMatchObject({ status: '' });
+    expect(await new RegisterBloc().doRegister(budi, confirmed)).toMatchObject({ status: 'failed', message: 'member already registered' });
+    expect(await bo.control.requests('loginOTP2')).toEqual([]);
     expect(signedIn()).toEqual([null, null, null, null]);
     expect(await accounts()).toEqual([]);
   });

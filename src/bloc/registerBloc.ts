@@ -12,8 +12,9 @@ import { NoMemberRecordError, saveMemberAccountRow } from './accountRow';
 
 // A registration whose answer was lost has been stored all the same; its next try is refused as a
 // member already registered, and that member is then taken as the registration's outcome. Only a
-// registration this app sent without getting an answer is taken up so, and only for the member it
-// describes (same phone number, e-mail and name): typing an existing member's details never signs
+// registration this app sent without getting an answer is taken up so, only for a number the guest
+// confirmed with a code, and only for the member it describes (same phone number, e-mail and name):
+// typing an existing member's details, then sending them once with the network off, never signs
 // anyone in as them.
 const sameNumber = (a: string | null, b: string | null) => toGatewayPhone((a ?? '').trim()) === toGatewayPhone((b ?? '').trim());
 const sameText = (a: string | null, b: string | null) => (a ?? '').trim().toLowerCase() === (b ?? '').trim().toLowerCase();
@@ -31,14 +32,17 @@ export class RegisterBloc {
   lookup = new LoginRepository();
   preferencesUtil: PreferencesUtil = Injector.locator.get(PreferencesUtil);
 
-  /** Registers a member; on success the new member counts as signed in. */
-  async doRegister(request: RegisterRequest): Promise<BaseResponse<LoginResponse> | null> {
+  /**
+   * Registers a member; on success the new member counts as signed in. `confirmedPhone` is the
+   * number the guest has just confirmed with a code, if any.
+   */
+  async doRegister(request: RegisterRequest, confirmedPhone: string | null = null): Promise<BaseResponse<LoginResponse> | null> {
     try {
       const sent = await this.repository.register(request);
       // The empty envelope: no answer came, or none that could be read.
       if (!sent.status) unanswered.push(request);
       // A refusal may be the back office holding this very registration from a try whose answer was lost.
-      const lostBefore = unanswered.some((earlier) => sameRegistration(earlier, request));
+      const lostBefore = confirmedPhone !== null && sameNumber(request.nohp, confirmedPhone) && unanswered.some((earlier) => sameRegistration(earlier, request));
       const answer = sent.status && sent.status !== 'success' && lostBefore ? ((await this.storedAlready(request)) ?? sent) : sent;
       if (answer.status === 'success') unanswered = unanswered.filter((earlier) => !sameRegistration(earlier, request));
       if (answer.status !== 'success') return answer;

@@ -27,6 +27,8 @@ export interface OTPPageProps {
 export interface RegisterPageProps {
   isNewMember: boolean;
   phoneNumber: string;
+  /** The guest has just confirmed `phoneNumber` with a WhatsApp code. */
+  codeConfirmed?: boolean;
 }
 export interface DetailMenuPageProps {
   menuCode: string;

@@ -15,6 +15,7 @@ const ui = useScreenTest();
 
 const MISMATCH = 'Customer not found, please use another email.';
 const WENT_WRONG = 'Something went wrong, please try again.';
+const WRONG_CODE = 'The code is not right. Please check it and try again.';
 
 function dialog(fields: { name?: string; phone?: string; email?: string } = {}) {
   const nav = new RecordingNavigator();
@@ -258,7 +259,11 @@ describe('lookup', () => {
     ['the registration is refused', 'register2', { kind: 'reply' as const, body: { status: 'failed', message: 'x', data: [] } }],
     ['the customer is not made', 'insertCust', { kind: 'reply' as const, body: { status: 'failed', message: 'x', data: [] } }],
     ['the lookup answers an unknown message', 'loginOTP2', { kind: 'reply' as const, body: { status: 'failed', message: 'maintenance', data: [{}] } }],
-  ])('when %s: the error line, nothing stored, no payment page', async (_name, endpoint, fault) => {
+    ['the registration\'s reply is lost', 'register2', { kind: 'drop' as const }],
+    ['the registration\'s reply is unreadable', 'register2', { kind: 'type' as const, key: 'UserID' }],
+    ['the customer\'s reply is lost', 'insertCust', { kind: 'drop' as const }],
+    ['the lookup\'s reply is lost', 'loginOTP2', { kind: 'drop' as const }],
+  ])('when %s: the error line, nothing stored, no payment page; Submit again goes on with the code already confirmed', async (_name, endpoint, fault) => {
     await bo.control.fault({ endpoint, ...fault });
     const { state, nav } = dialog();
     await confirm(state, nav);
@@ -266,6 +271,28 @@ describe('lookup', () => {
     expect(prefs().emailQM).toBeNull();
     expect(paymentPushes(nav)).toEqual([]);
     expect(state.codeDialogs).toHaveLength(1);
+
+    // The gateway took the code once; the retry must not be told it is wrong.
+    void state.submitCode(state.codeDialogs[0]);
+    await eventually(() => paymentPushes(nav).length > 0 || ui.toasts.length > 1);
+    expect(ui.toasts.map((t) => t.message)).toEqual([WENT_WRONG]);
+    expect(paymentPushes(nav)).toHaveLength(1);
+    expect(await bo.control.requests('otp/validate')).toHaveLength(1);
+    expect((await bo.control.members()).filter((m) => m.Email === 'new.guest@example.com')).toHaveLength(1);
+    expect((await bo.control.seed()).customers.filter((c) => c.IDQMEmail === 'new.guest@example.com')).toHaveLength(1);
+    expect(prefs().emailQM).toBe('new.guest@example.com');
+  });
+
+  it('a code typed anew after a failed lookup is checked again', async () => {
+    await bo.control.fault({ endpoint: 'loginOTP2', kind: 'http500' });
+    const { state, nav } = dialog();
+    await confirm(state, nav);
+    const [top] = state.codeDialogs;
+    state.setCode(top, '000000');
+    await state.submitCode(top);
+    expect(ui.toasts.map((t) => t.message).at(-1)).toBe(WRONG_CODE);
+    expect(await bo.control.requests('otp/validate')).toHaveLength(2);
+    expect(paymentPushes(nav)).toEqual([]);
   });
 });
 

@@ -29,6 +29,10 @@ export interface CodeDialog {
   readonly gatewayPhone: string;
   code: string;
   codeError: string | null;
+  /** The code the gateway confirmed here; it takes a code only once, so a retry of the lookup skips the check. */
+  confirmedCode?: string;
+  /** A code whose check got no readable answer: the gateway may have taken it. */
+  uncheckedCode?: string;
 }
 
 /** A lookup step that cannot go on; the guest sees the general error line. */
@@ -132,18 +136,26 @@ export class DialogForContactCustomerState extends PageState {
     dialog.codeError = dialog.code === '' ? 'OTP cannot be empty' : null;
     this.redraw();
     if (dialog.codeError) return;
-    const check = await this.otpBloc.validateOTPWhatsapp(dialog.gatewayPhone, dialog.code);
-    if (!check) return this.feedback('contact_dialog.something_wrong');
-    if (check.success !== true) return this.feedback('contact_dialog.wrong_code');
+    if (dialog.confirmedCode !== dialog.code) {
+      const code = dialog.code;
+      const check = await this.otpBloc.validateOTPWhatsapp(dialog.gatewayPhone, code);
+      if (!check) {
+        dialog.uncheckedCode = code;
+        return this.feedback('contact_dialog.something_wrong');
+      }
+      if (check.success !== true) return this.feedback(code === dialog.uncheckedCode ? 'otp_page.alert.spent_alert' : 'contact_dialog.wrong_code');
+      dialog.confirmedCode = code;
+    }
     try {
-      await this.lookUp({ name: this.name, phone: this.phone, email: this.email });
+      await this.lookUp({ name: this.name, phone: this.phone, email: this.email }, dialog.gatewayPhone);
     } catch (error) {
       if (!(error instanceof Stop)) throw error;
       this.feedback('contact_dialog.something_wrong');
     }
   }
 
-  private async lookUp(typed: { name: string; phone: string; email: string }): Promise<void> {
+  /** `confirmedPhone`: the number whose code the dialog checked. */
+  private async lookUp(typed: { name: string; phone: string; email: string }, confirmedPhone: string): Promise<void> {
     const byEmail = await this.cekNoHP(typed.email);
     const a = byEmail.record;
     switch (byEmail.message) {
@@ -162,7 +174,7 @@ export class DialogForContactCustomerState extends PageState {
         if (byPhone.message === 'login success') return this.finish(typed, text(b?.email), b?.namaLengkap ?? null, await this.customerCodes(text(b?.email)));
         if (byPhone.message === 'pelanggan not found') return showToast(tr(CUSTOMER_MISMATCH), { long: true });
         if (byPhone.message !== 'Please register') throw new Stop();
-        const registered = await this.registerBloc.doRegister(memberRegistration(typed));
+        const registered = await this.registerBloc.doRegister(memberRegistration(typed), confirmedPhone);
         const userId = registered?.status === 'success' ? registered.data[0]?.userID : null;
         if (!userId) throw new Stop();
         await this.insertCust(typed.email, typed.name, typed.phone, userId);

@@ -116,7 +116,7 @@ describe('Submit', () => {
     await state.submit();
     expect(prefs.getBool(PrefKey.isNonCustumerOTPDone)).toBe(true);
     expect(nav.last?.op).toBe('replace');
-    expect(isPage(nav.last?.page, Pages.RegisterPage) && nav.last.page.props).toEqual({ isNewMember: true, phoneNumber: '+6281234567802' });
+    expect(isPage(nav.last?.page, Pages.RegisterPage) && nav.last.page.props).toEqual({ isNewMember: true, phoneNumber: '+6281234567802', codeConfirmed: true });
     expect(await bo.control.requests('setLoyaltyDevice')).toEqual([]);
   });
 

@@ -35,6 +35,8 @@ export class OTPPageState extends PageState {
   private readonly deviceDetails: () => Promise<string | null>;
   private ticker: ReturnType<typeof setInterval> | undefined;
   private shownSeconds = -1;
+  /** A code whose check got no readable answer: the gateway may have taken it. */
+  private uncheckedCode: string | null = null;
 
   constructor(
     navigator: AppNavigator,
@@ -109,11 +111,18 @@ export class OTPPageState extends PageState {
     this.redraw();
     const { phoneNumber, isNonCustomer, isNewMember } = this.props;
     try {
-      const answer = await this.otpBloc.validateOTPWhatsapp(toGatewayPhone(phoneNumber), this.otpCode);
-      if (answer?.success !== true && answer?.success !== false) throw new Error('no answer to the code check');
+      const code = this.otpCode;
+      const answer = await this.otpBloc.validateOTPWhatsapp(toGatewayPhone(phoneNumber), code);
+      if (answer?.success !== true && answer?.success !== false) {
+        this.uncheckedCode = code;
+        throw new Error('no answer to the code check');
+      }
       if (!answer.success) {
+        // The gateway takes a code once: a check whose answer was lost may have used it up.
+        const spent = code === this.uncheckedCode;
+        if (spent) this.endTime = this.now();
         this.stopLoading();
-        showToast(tr('otp_page.alert.verification_alert'));
+        showToast(tr(spent ? 'otp_page.alert.spent_alert' : 'otp_page.alert.verification_alert'));
         return;
       }
       // A new member's number has no member yet, so the local account row can only be someone
@@ -121,7 +130,7 @@ export class OTPPageState extends PageState {
       if (!(isNonCustomer && isNewMember)) await this.otpBloc.doEditAccount();
       if (isNonCustomer) {
         startWrites(this.preferencesUtil.putBool(PrefKey.isNonCustumerOTPDone, true));
-        void this.replacePage(createElement(Pages.RegisterPage, { isNewMember, phoneNumber }));
+        void this.replacePage(createElement(Pages.RegisterPage, { isNewMember, phoneNumber, codeConfirmed: true }));
       } else {
         const deviceId = await this.deviceDetails();
         await this.loginBloc.setLoginStatus(deviceId, phoneNumber);

@@ -7,7 +7,7 @@ import { useBackoffice } from '../../../backoffice/testing/useBackoffice';
 import type { FaultRequest } from '../../../backoffice/testing/controlClient';
 import { DialogForContactCustomerState } from '../../components/dialogForContactCustomer/DialogForContactCustomerState';
 import { useAppServicesAndDatabase } from '../../utils/testing/appDatabase';
-import { isPage, RecordingNavigator, useScreenTest } from '../../utils/testing/pageTesting';
+import { eventually, isPage, RecordingNavigator, useScreenTest } from '../../utils/testing/pageTesting';
 import { LoginPageState } from '../login/LoginPageState';
 import { Pages } from '../pages';
 import { OTPPageState } from './OTPPageState';
@@ -116,5 +116,96 @@ describe('a double tap', () => {
     await Promise.all([form.tap(), form.tap()]);
     expect(await bo.control.requests('otp/send')).toHaveLength(1);
     expect(await form.opened()).toBe(1);
+  });
+});
+
+// The gateway takes a code once. A check it handled whose answer was lost or unreadable has used
+// the code up: the retry must not call the guest's right code wrong, and a new code must work.
+const SOMETHING_WRONG = /^Something went wrong/;
+const SPENT = 'This code may already have been used. Please ask for a new code.';
+
+interface CodeForm {
+  /** Has a code sent and types it. */
+  typeCode(): Promise<void>;
+  submit(): Promise<void>;
+  /** Asks for a new code the way the guest can from here, and types it. */
+  newCode(): Promise<void>;
+  wentOn(): boolean;
+}
+
+const CODE_FORMS: [string, () => CodeForm][] = [
+  ['code page', () => {
+    const state = new OTPPageState(
+      nav,
+      { phoneNumber: BUDI, isNonCustomer: false, isNewMember: false, codeSent: false },
+      { deviceDetails: async () => 'this-phone', now: () => clock },
+    );
+    const typed = async () => state.codeTyped((await bo.control.lastOtp(BUDI))!);
+    return {
+      typeCode: async () => {
+        state.show();
+        await eventually(async () => (await bo.control.codes()).length === 1);
+        await typed();
+      },
+      submit: () => state.submit(),
+      newCode: async () => {
+        // The link to ask again is there at once, without the countdown.
+        expect(state.secondsLeft).toBe(0);
+        await state.resend();
+        await typed();
+      },
+      wentOn: () => nav.calls.some((c) => isPage(c.page, Pages.MenuPage)),
+    };
+  }],
+  ['contact code dialog', () => {
+    const state = new DialogForContactCustomerState(nav, { totalAmount: 50000, orderType: 'foodBev' });
+    state.setName('Pak Budi');
+    state.setPhone(BUDI);
+    state.setEmail('budi@example.com');
+    const typed = async () => {
+      const top = state.codeDialogs.at(-1)!;
+      state.setCode(top, (await bo.control.lastOtp(BUDI))!);
+    };
+    return {
+      typeCode: async () => {
+        await state.submit();
+        await typed();
+      },
+      submit: () => state.submitCode(state.codeDialogs.at(-1)!),
+      newCode: async () => {
+        state.closeCodeDialog(state.codeDialogs.at(-1)!);
+        await state.submit();
+        await typed();
+      },
+      wentOn: () => nav.calls.some((c) => isPage(c.page, Pages.PaymentPage)),
+    };
+  }],
+];
+
+describe.each(CODE_FORMS)('%s, a code check without a readable answer', (_form, makeForm) => {
+  it.each([
+    ['a lost reply', { kind: 'drop' }, true],
+    ['"success" of the wrong type', { kind: 'type', key: 'success' }, true],
+    ['HTTP 500, the code not taken', { kind: 'http500' }, false],
+  ] as [string, Fault, boolean][])('%s: the retry says whether the code is used up; a new code goes on', async (_fault, fault, taken) => {
+    const form = makeForm();
+    await form.typeCode();
+    await bo.control.fault({ endpoint: 'otp/validate', ...fault });
+    await form.submit();
+    expect(ui.toasts.map((t) => t.message)).toEqual([expect.stringMatching(SOMETHING_WRONG)]);
+
+    void form.submit();
+    await eventually(() => form.wentOn() || ui.toasts.length > 1);
+    if (!taken) {
+      expect(form.wentOn()).toBe(true);
+      return;
+    }
+    expect(ui.toasts.map((t) => t.message).at(-1)).toBe(SPENT);
+    expect(form.wentOn()).toBe(false);
+
+    await form.newCode();
+    void form.submit();
+    await eventually(() => form.wentOn());
+    expect(ui.toasts).toHaveLength(2);
   });
 });

@@ -24,8 +24,9 @@ beforeEach(() => {
 });
 
 const OPENED = new Date(2026, 11, 26, 14, 5, 0);
-const page = (isNewMember: boolean, phoneNumber = NEW_PHONE) => {
-  const state = new RegisterPageState(nav, { isNewMember, phoneNumber }, { deviceDetails: async () => 'this-phone', now: () => OPENED });
+// A new member comes from the code page, the number just confirmed.
+const page = (isNewMember: boolean, phoneNumber = NEW_PHONE, codeConfirmed = isNewMember) => {
+  const state = new RegisterPageState(nav, { isNewMember, phoneNumber, codeConfirmed }, { deviceDetails: async () => 'this-phone', now: () => OPENED });
   state.show();
   return state;
 };
@@ -171,6 +172,21 @@ describe('submission', () => {
     expect(members).toHaveLength(1);
     expect(prefs.getString(PrefKey.userId)).toBe(members[0].UserID);
     expect(await bo.control.deviceBindings()).toMatchObject([{ NoHp: NEW_PHONE, DeviceID: 'this-phone' }]);
+  });
+
+  it.each([
+    ['reached without a code (create account)', NEW_PHONE, false],
+    ['whose confirmed number was typed over', NEW_PHONE, true],
+  ] as const)('a page %s: an existing member\'s details, sent once unanswered, then again, are refused; nobody is signed in', async (_name, opened, confirmed) => {
+    const state = page(true, opened, confirmed);
+    fill(state, { phone: '081234567801', email: 'budi@example.com', name: 'Budi Santoso' });
+    await bo.control.fault({ endpoint: 'register2', kind: 'cut' });
+    await state.submit();
+    await state.submit();
+    expect(ui.toasts.map((t) => t.message).at(-1)).toBe('member already registered');
+    expect(nav.calls).toEqual([]);
+    expect(prefs.getString(PrefKey.userId)).toBeNull();
+    expect(await bo.control.deviceBindings()).toEqual([]);
   });
 
   it('a failed binding still opens the hub', async () => {

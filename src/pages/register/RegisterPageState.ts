@@ -127,7 +127,7 @@ export class RegisterPageState extends PageState {
     this.redraw();
     try {
       const answer = this.props.isNewMember
-        ? await this.registerBloc.doRegister(this.registration())
+        ? await this.registerBloc.doRegister(this.registration(), this.props.codeConfirmed ? this.props.phoneNumber : null)
         : await this.registerBloc.doUpdateQM(this.update());
       if (!answer) throw new Error('no answer');
       if (answer.status === 'success') {

@@ -1,17 +1,15 @@
 // The first screen: the venue logo and a spinner while the start checks run, or why they stopped, with a retry.
 import { IonContent } from '../../components/ionic/appComponents';
-import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import brosquevalLogo from '../../assets/images/ic_brosqueval.png';
 import tavriLogo from '../../assets/images/ic_tavri.png';
 import logo from '../../assets/images/logo.png';
+// Loaded with the splash itself: a start without network could not fetch it later.
+import { LoadFailure } from '../../components/LoadFailure';
 import { usePageState } from '../../utils/pageState';
 import { SizeUtil } from '../../utils/sizeUtil';
 import { SplashScreenPageState } from './SplashScreenPageState';
 import './SplashScreenPage.css';
-
-// Only a start that fails needs it, so it stays out of the first load.
-const LoadFailure = lazy(() => import('../../components/LoadFailure').then((m) => ({ default: m.LoadFailure })));
 
 const failureText = {
   offline: 'splashscreen.alert.offline.msg',
@@ -33,9 +31,7 @@ export function SplashScreenPage() {
             <img className="splash-logo" src={logo} alt="Sorvanta" data-testid="splash-logo" />
           </div>
           {state.failure ? (
-            <Suspense fallback={null}>
-              <LoadFailure testId="splash-error" message={t(failureText[state.failure])} onRetry={() => state.retry()} />
-            </Suspense>
+            <LoadFailure testId="splash-error" message={t(failureText[state.failure])} onRetry={() => state.retry()} />
           ) : (
             <>
               <div className="splash-spinner" role="progressbar" aria-label={t('splashscreen.wait_msg')} data-testid="splash-spinner" />
