@@ -3,7 +3,9 @@ import { handOver, resetHandOver } from '../../bloc/handOver';
 import { PAY_PARAMS } from '../../../backoffice/seed';
 import { useBackoffice } from '../../../backoffice/testing/useBackoffice';
 import { Cart, CartRoom, LoyaltyDBModel } from '../../models/sqliteModel';
+import { Menu } from '../../models/sqliteModel/records/menu';
 import { CartPageState } from '../cart/CartPageState';
+import { DetailMenuPageState } from '../detailMenu/DetailMenuPageState';
 import { PreferencesUtil, PrefKey } from '../../utils/preferencesUtil';
 import { useAppServicesAndDatabase } from '../../utils/testing/appDatabase';
 import { eventually, isPage, RecordingNavigator, settle, useScreenTest } from '../../utils/testing/pageTesting';
@@ -661,6 +663,29 @@ describe('the cart during its hand-over', () => {
     expect(await bo.control.draftOrders()).toHaveLength(1);
     expect(await bo.control.transactions()).toHaveLength(2);
     cart.hide();
+  });
+
+  it('a unit added on the item page while the notice is out stays in the cart; the paid units leave it', async () => {
+    await foodCart();
+    await Object.assign(new Menu(), { menuCode: 'MKN003', menuName: 'Nasi Goreng', price: '65000' }).save();
+    await bo.control.fault({ endpoint: 'message/send', kind: 'delay', ms: 400 });
+    const { state } = await openPage();
+    await bo.control.pay(codeOf(wallet(state, 'gopay')));
+    await eventually(async () => (await bo.control.receivables()).length === 1);
+    const item = new DetailMenuPageState(new RecordingNavigator(), { menuCode: 'MKN003', menuName: 'Nasi Goreng' });
+    item.show();
+    await eventually(() => item.itemQty === 2);
+    await item.increase();
+
+    await eventually(async () => (await bo.control.ownerNotices()).length === 1);
+    await eventually(async () => (await handOver.records.byCode(codeOf(wallet(state, 'gopay'))))?.step === 'done');
+    expect((await new Cart().select().toList()).map((r) => [r.menuCode, r.menuQty])).toEqual([['MKN003', 1]]);
+    const [order] = await bo.control.draftOrders();
+    expect(order.lines.map((l) => [l.kodemenu, l.qty])).toEqual([
+      ['MKN003', '2.0000'],
+      ['MNM002', '1.0000'],
+    ]);
+    item.hide();
   });
 
   it('back to the cart while the order is being saved: shown as being ordered, no steps, no second payment', async () => {
