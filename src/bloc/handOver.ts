@@ -172,6 +172,13 @@ export class HandOver {
     return () => this.listeners.delete(listener);
   }
 
+  /** Called each time a hand-over of a cart of this type has finished: its paid rows are gone. */
+  onCartCleared(orderType: OrderType, listener: () => void): () => void {
+    return this.subscribe((record) => {
+      if (record.orderType === orderType && record.step === 'done') listener();
+    });
+  }
+
   /** Whether a chain or a status request of the transaction is running. */
   isWatched(transactionCode: string): boolean {
     return this.watching.has(transactionCode);

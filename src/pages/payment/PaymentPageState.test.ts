@@ -6,6 +6,8 @@ import { Cart, CartRoom, LoyaltyDBModel } from '../../models/sqliteModel';
 import { Menu } from '../../models/sqliteModel/records/menu';
 import { CartPageState } from '../cart/CartPageState';
 import { DetailMenuPageState } from '../detailMenu/DetailMenuPageState';
+import { MenuListPageState } from '../menuList/MenuListPageState';
+import { RoomNeedsPageState } from '../roomNeeds/RoomNeedsPageState';
 import { PreferencesUtil, PrefKey } from '../../utils/preferencesUtil';
 import { useAppServicesAndDatabase } from '../../utils/testing/appDatabase';
 import { eventually, isPage, RecordingNavigator, settle, useScreenTest } from '../../utils/testing/pageTesting';
@@ -686,6 +688,27 @@ describe('the cart during its hand-over', () => {
       ['MNM002', '1.0000'],
     ]);
     item.hide();
+  });
+
+  it('pages left open with the cart\'s badge show it empty once the hand-over is through; the room page counts the order against its limits', async () => {
+    await foodCart();
+    await addRoomNeed(1, 'RN003', 'Handuk', 2, '15000');
+    await Object.assign(new Menu(), { menuCode: 'MKN003', menuName: 'Nasi Goreng', price: '65000' }).save();
+    const list = new MenuListPageState(new RecordingNavigator());
+    const item = new DetailMenuPageState(new RecordingNavigator(), { menuCode: 'MKN003', menuName: 'Nasi Goreng' });
+    const room = new RoomNeedsPageState(new RecordingNavigator(), { roomCode: 'VIL01/DX/0101' });
+    for (const page of [list, item, room]) page.show();
+    const towels = () => room.items.find((i) => i.brg === 'RN003')!;
+    await eventually(() => list.totalItemCart === 3 && item.itemQty === 2 && room.totalItemCart === 2 && !!room.roomDetail);
+    expect(room.canOrder(towels())).toBe(true);
+
+    const food = await openPage('foodBev');
+    await bo.control.pay(codeOf(wallet(food.state, 'gopay')));
+    const rooms = await openPage('roomNeed');
+    await bo.control.pay(codeOf(wallet(rooms.state, 'gopay')));
+    await eventually(() => list.totalItemCart === 0 && item.itemQty === 0 && room.totalItemCart === 0 && !room.canOrder(towels()));
+    expect(await bo.control.draftOrders()).toHaveLength(2);
+    for (const page of [list, item, room]) page.hide();
   });
 
   it('back to the cart while the order is being saved: shown as being ordered, no steps, no second payment', async () => {
