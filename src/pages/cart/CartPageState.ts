@@ -203,10 +203,9 @@ export abstract class CartStateBase<R extends CartRow> extends PageState {
     this.paying = true;
     const ordering = await handOver.settleBeforeCheckout(this.orderType).catch(() => false);
     this.paying = false;
-    if (ordering) {
-      if (this.stillShown) await this.getCartItems();
-      return;
-    }
+    // A hand-over may also have ended meanwhile and emptied the cart: the rows are read again.
+    if (this.stillShown) await this.getCartItems();
+    if (ordering || !this.canCheckout || payableAmount(this.grandTotal) === null) return;
     if (this.preferencesUtil.getBool(PrefKey.isRegistered) === true) {
       this.paying = true;
       try {

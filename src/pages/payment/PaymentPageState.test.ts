@@ -711,6 +711,34 @@ describe('the cart during its hand-over', () => {
     for (const page of [list, item, room]) page.hide();
   });
 
+  it('checkout while a paid code\'s hand-over ends and empties the cart opens no payment page for it', async () => {
+    await foodCart();
+    await new PreferencesUtil().putBool(PrefKey.isRegistered, true);
+    const cartNav = new RecordingNavigator();
+    cartNav.depth = 2;
+    const cart = new CartPageState(cartNav);
+    cart.show();
+    await eventually(() => cart.cartItems?.length === 2);
+    const state = new PaymentPageState(new RecordingNavigator(), { totalAmount: TOTAL, customerName: 'A', customerPhone: '', orderType: 'foodBev' }, 1500);
+    pages.push(state);
+    state.show();
+    await eventually(async () => !!state.tabs && walletTabs(state).every((t) => t.reply.kind === 'open') && (await statusCalls('gopay')) === 1);
+    // The ShopeePay status request is still out while the GoPay payment is handed over to its end.
+    await bo.control.fault({ endpoint: 'shopee/gettransaction', kind: 'delay', ms: 800 });
+    state.selectTab(1);
+    await eventually(async () => (await statusCalls('shopee')) === 1);
+    await bo.control.pay(codeOf(wallet(state, 'gopay')));
+    state.back();
+    state.hide();
+    // A payment page pushed here would stay open: the tap is awaited only until then.
+    await Promise.race([cart.checkout(), eventually(() => cartNav.of('push').length > 0)]);
+    expect(cartNav.of('push')).toEqual([]);
+    expect(cart.cartItems).toEqual([]);
+    await eventually(async () => (await bo.control.ownerNotices()).length === 1);
+    expect(await bo.control.draftOrders()).toHaveLength(1);
+    cart.hide();
+  });
+
   it('back to the cart while the order is being saved: shown as being ordered, no steps, no second payment', async () => {
     await foodCart();
     await bo.control.fault({ endpoint: 'cart2', kind: 'delay', ms: 300 });
