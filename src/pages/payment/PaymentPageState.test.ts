@@ -613,7 +613,8 @@ describe('after a reload or a closed app', () => {
 });
 
 describe('the cart during its hand-over', () => {
-  it('paid, then back before the page saw it: checkout hands the paid code over instead of opening a second payment', async () => {
+  /** The shown food cart of a registered room, two rows. */
+  async function registeredFoodCart() {
     await foodCart();
     await new PreferencesUtil().putBool(PrefKey.isRegistered, true);
     const cartNav = new RecordingNavigator();
@@ -621,10 +622,20 @@ describe('the cart during its hand-over', () => {
     const cart = new CartPageState(cartNav);
     cart.show();
     await eventually(() => cart.cartItems?.length === 2);
-    // A page whose next status request is still far off when the guest leaves it.
+    return { cart, cartNav };
+  }
+
+  /** A shown payment page whose next status request is still far off when the guest leaves it. */
+  function slowPage() {
     const state = new PaymentPageState(new RecordingNavigator(), { totalAmount: TOTAL, customerName: 'A', customerPhone: '', orderType: 'foodBev' }, 1500);
     pages.push(state);
     state.show();
+    return state;
+  }
+
+  it('paid, then back before the page saw it: checkout hands the paid code over instead of opening a second payment', async () => {
+    const { cart, cartNav } = await registeredFoodCart();
+    const state = slowPage();
     await eventually(async () => !!state.tabs && wallet(state, 'gopay').reply.kind === 'open' && (await statusCalls('gopay')) === 1);
     await bo.control.pay(codeOf(wallet(state, 'gopay')));
     state.back();
@@ -640,13 +651,7 @@ describe('the cart during its hand-over', () => {
   });
 
   it('paid, then back while the page\'s status request is still out: checkout waits for its answer instead of opening a second payment', async () => {
-    await foodCart();
-    await new PreferencesUtil().putBool(PrefKey.isRegistered, true);
-    const cartNav = new RecordingNavigator();
-    cartNav.depth = 2;
-    const cart = new CartPageState(cartNav);
-    cart.show();
-    await eventually(() => cart.cartItems?.length === 2);
+    const { cart, cartNav } = await registeredFoodCart();
     const { state } = await openPage();
     await eventually(async () => (await statusCalls('gopay')) >= 1);
     // The next status request is slow; the guest pays while it is out and leaves the page.
@@ -712,16 +717,8 @@ describe('the cart during its hand-over', () => {
   });
 
   it('checkout while a paid code\'s hand-over ends and empties the cart opens no payment page for it', async () => {
-    await foodCart();
-    await new PreferencesUtil().putBool(PrefKey.isRegistered, true);
-    const cartNav = new RecordingNavigator();
-    cartNav.depth = 2;
-    const cart = new CartPageState(cartNav);
-    cart.show();
-    await eventually(() => cart.cartItems?.length === 2);
-    const state = new PaymentPageState(new RecordingNavigator(), { totalAmount: TOTAL, customerName: 'A', customerPhone: '', orderType: 'foodBev' }, 1500);
-    pages.push(state);
-    state.show();
+    const { cart, cartNav } = await registeredFoodCart();
+    const state = slowPage();
     await eventually(async () => !!state.tabs && walletTabs(state).every((t) => t.reply.kind === 'open') && (await statusCalls('gopay')) === 1);
     // The ShopeePay status request is still out while the GoPay payment is handed over to its end.
     await bo.control.fault({ endpoint: 'shopee/gettransaction', kind: 'delay', ms: 800 });
