@@ -473,7 +473,7 @@ describe('pay button', () => {
     state.hide();
   });
 
-  it('a press during a running hand-over does nothing', async () => {
+  it('a press of pay or refresh during a running hand-over does nothing: no second order, no new codes to pay the cart again', async () => {
     await foodCart();
     await bo.control.fault({ endpoint: 'cart2', kind: 'delay', ms: 300 });
     const { state, nav } = await openPage();
@@ -482,9 +482,11 @@ describe('pay button', () => {
     const first = state.pay(wallet(state, 'gopay'));
     await eventually(() => state.handingOver);
     await state.pay(wallet(state, 'gopay'));
+    state.refresh();
     await first;
     expect(await bo.control.requests('cart2')).toHaveLength(1);
     expect(replaced(nav)).toHaveLength(1);
+    expect(await bo.control.transactions()).toHaveLength(2);
   });
 });
 
@@ -663,7 +665,8 @@ describe('the cart during its hand-over', () => {
     state.hide();
     // A payment page pushed here would stay open: the tap is not awaited.
     void cart.checkout();
-    await eventually(() => cartNav.of('push').length > 0 || (cart.ordering && !cart.canCheckout));
+    // The hand-over may run or already be through when the tap's work ends.
+    await eventually(() => cartNav.of('push').length > 0 || (cart.ordering && !cart.canCheckout) || cart.cartItems?.length === 0);
     expect(cartNav.of('push')).toEqual([]);
     await eventually(() => !cart.ordering && cart.cartItems?.length === 0);
     await eventually(async () => (await bo.control.ownerNotices()).length === 1);
