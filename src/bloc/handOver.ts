@@ -166,6 +166,11 @@ export class HandOver {
     await this.records.write(record, changes);
   }
 
+  /** Status requests still out (tests wait for them before the next test starts). */
+  get requestsOut(): number {
+    return this.asking.size;
+  }
+
   /** Called with each record whose step changed. */
   subscribe(listener: (record: PaymentRecord) => void): () => void {
     this.listeners.add(listener);

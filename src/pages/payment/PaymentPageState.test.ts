@@ -28,8 +28,11 @@ beforeEach(() => handOver.useTiming({ pollMs: PAUSE_MS, retry: { firstMs: 20, gr
 const pages: PaymentPageState[] = [];
 afterEach(async () => {
   for (const state of pages) state.stopPolling = true;
+  const last = handOver;
   resetHandOver();
   for (const state of pages.splice(0)) await eventually(() => state.runningChains === 0);
+  // A status request already out would reach the next test's simulator with this test's settings gone.
+  await eventually(() => last.requestsOut === 0);
 });
 function newState(props: Partial<PaymentPageProps> = {}) {
   const state = new PaymentPageState(new RecordingNavigator(), { totalAmount: TOTAL, customerName: 'A', customerPhone: '', orderType: 'foodBev', ...props }, PAUSE_MS);
