@@ -4,7 +4,7 @@
 // owner notice, and the phone's cart is empty.
 import type { Page } from '@playwright/test';
 import type { ControlClient } from '../backoffice/testing/controlClient';
-import { expect, foodCartToPayment, systemBack, test } from './fixtures';
+import { cartToContactForm, expect, foodCartToPayment, systemBack, test } from './fixtures';
 
 test.afterEach(async ({ control }) => {
   expect(await control.refused()).toEqual([]);
@@ -71,6 +71,33 @@ test('back during the hand-over: the cart shows as being ordered and cannot be p
   await expect(cart.getByTestId('cart-empty')).toBeVisible({ timeout: 15000 });
   await expectOneOrder(page, control, [code]);
   expect(await control.transactions()).toHaveLength(2);
+});
+
+test('back during the hand-over on the contact form\'s road: the form closes on the cart being ordered, no second payment', async ({ page, control }) => {
+  await cartToContactForm(page);
+  await page.getByTestId('contact-name').locator('input').fill('Tamu Baru');
+  await page.getByTestId('contact-phone').locator('input').fill('081277778888');
+  await page.getByTestId('contact-email').locator('input').fill('tamu.baru@example.com');
+  await page.getByTestId('contact-submit').click();
+  await expect.poll(() => control.lastOtp('081277778888')).toBeTruthy();
+  await page.getByTestId('code-input').locator('input').fill((await control.lastOtp('081277778888'))!);
+  await page.getByTestId('code-submit').click();
+  await expect(page.getByTestId('wallet-qr')).toBeVisible();
+  const code = await openCode(control, 'gopay');
+  await control.fault({ endpoint: 'cart2', kind: 'delay', ms: 1500 });
+  await control.pay(code);
+  await expect.poll(async () => (await control.requests('cart2')).length).toBe(1);
+  await systemBack(page);
+  await expect(page.getByTestId('cart-ordering')).toBeVisible();
+  await expect(page.getByTestId('contact-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('code-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('cart-empty')).toBeVisible({ timeout: 15000 });
+  await expect.poll(async () => (await control.ownerNotices()).length, { timeout: 15000 }).toBe(1);
+  const orders = await control.draftOrders();
+  expect(orders.map((o) => o.lines.map((l) => [l.kodemenu, l.qty]))).toEqual([[['MKN003', '1.0000']]]);
+  expect((await control.receivables()).map((r) => [r.kodenota, r.kodepayment])).toEqual([[orders[0].kodenota, code]]);
+  expect(await control.transactions()).toHaveLength(2);
+  expect(await page.evaluate(() => window.sorvantaDb!.cartRows())).toEqual([]);
 });
 
 // The back office handled the order; its answer cannot be read, or it broke off on the way.

@@ -177,6 +177,13 @@ export class HandOver {
     return () => this.listeners.delete(listener);
   }
 
+  /** Called each time a hand-over of a cart of this type has finished: its paid rows are gone. */
+  onCartCleared(orderType: OrderType, listener: () => void): () => void {
+    return this.subscribe((record) => {
+      if (record.orderType === orderType && record.step === 'done') listener();
+    });
+  }
+
   /** Whether a chain or a status request of the transaction is running. */
   isWatched(transactionCode: string): boolean {
     return this.watching.has(transactionCode);
@@ -196,8 +203,9 @@ export class HandOver {
   /**
    * Before a cart of this type opens a new payment: its still-open transactions are asked once,
    * so one the guest paid a moment ago is handed over instead of being paid a second time.
+   * Answers whether the cart is now being ordered.
    */
-  async settleBeforeCheckout(orderType: OrderType): Promise<void> {
+  async settleBeforeCheckout(orderType: OrderType): Promise<boolean> {
     const open = (await this.records.unfinished()).filter((r) => r.orderType === orderType && r.step === 'open');
     for (const record of open) {
       const code = record.transactionCode ?? '';
@@ -210,6 +218,7 @@ export class HandOver {
       const groupKey = await this.markPaid(code);
       if (groupKey) detached('hand-over', () => this.runGroup(groupKey));
     }
+    return this.isBeingOrdered(orderType);
   }
 
   /** Whether the page's order is saved (its success page may show) and whether its hand-over runs. */

@@ -3,6 +3,7 @@
 // written when the database refused it.
 import { Cart, CartRoom, PaymentRecord } from '../models/sqliteModel';
 import type { OrderType } from '../pages/pages';
+import { foodCart, roomCart } from './cartOperations';
 import { deleted, saved } from './localWrites';
 
 /** How far a transaction's hand-over got, in order. */
@@ -115,12 +116,27 @@ export class PaymentRecordRepository {
     return new Set(rows.map((r) => r.kodenota ?? '').filter((k) => k !== ''));
   }
 
-  /** Deletes the paid rows from their cart; rows added since stay. */
+  /**
+   * Takes the paid quantities out of their cart: a row goes once nothing unpaid is left on it.
+   * Rows added since stay, and so do units added to a paid row meanwhile (the item page adds to it).
+   */
   async clearPaidRows(orderType: OrderType, lines: readonly PaidLine[]): Promise<void> {
-    for (const line of lines) {
-      const query = orderType === 'foodBev' ? new Cart().select().id.equalsKey(line.id) : new CartRoom().select().id.equalsKey(line.id);
-      await deleted(query.delete());
-    }
+    const table = orderType === 'foodBev' ? foodCart : roomCart;
+    // In turn with the cart's own taps, so a "+" is never lost between the read and the write.
+    await table.queue.run(async () => {
+      for (const line of lines) {
+        const row = orderType === 'foodBev' ? await new Cart().getById(line.id) : await new CartRoom().select().id.equalsKey(line.id).toSingle();
+        if (!row) continue;
+        const left = (row.menuQty ?? 0) - line.qty;
+        if (left > 0) {
+          row.menuQty = left;
+          await saved(row);
+        } else {
+          const query = orderType === 'foodBev' ? new Cart().select().id.equalsKey(line.id) : new CartRoom().select().id.equalsKey(line.id);
+          await deleted(query.delete());
+        }
+      }
+    });
   }
 }
 

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { useBackoffice } from '../../../backoffice/testing/useBackoffice';
 import { settings } from '../../constants/settings';
+import { handOver } from '../../bloc/handOver';
 import { PAYMENT_HANDED_OVER } from '../../pages/pages';
-import { Pages, type PaymentPageProps } from '../../pages/pages';
+import { Pages, type OrderType, type PaymentPageProps } from '../../pages/pages';
+import { SaveCartRepository } from '../../repositories/saveCartRepository';
 import { changeLocale } from '../../utils/i18n';
 import { PreferencesUtil, PrefKey } from '../../utils/preferencesUtil';
 import { useAppServicesAndDatabase } from '../../utils/testing/appDatabase';
@@ -34,6 +36,13 @@ async function confirm(state: DialogForContactCustomerState, nav: RecordingNavig
   // The check runs on while the payment page stays open.
   void state.submitCode(top);
   await eventually(() => paymentPushes(nav).length > 0 || ui.toasts.length > 0);
+}
+
+/** A paid cart of this type whose hand-over is under way. */
+async function beingOrdered(orderType: OrderType) {
+  const draft = { groupKey: 'paid-page', orderType, amount: '166500', lines: [], customer: new SaveCartRepository().customerForOrder(), ownerMessage: '' };
+  await handOver.records.open(draft, 'GP-PAID-1', 'GOPAY');
+  await handOver.records.write((await handOver.records.byCode('GP-PAID-1'))!, { step: 'saving', role: 'order' });
 }
 
 const paymentPushes = (nav: RecordingNavigator) => nav.of('push').filter((c) => isPage<PaymentPageProps>(c.page, Pages.PaymentPage));
@@ -307,6 +316,24 @@ describe('coming back from the payment page', () => {
     expect([state.phone, state.email]).toEqual(['081234567801', 'budi@example.com']);
     await state.submit();
     expect(await sentBodies('otp/send')).toHaveLength(2);
+  });
+
+  it('back while the cart is being handed over: the form closes on the cart, and no Submit opens a second payment for its rows', async () => {
+    const { state, nav } = dialog({ phone: '081234567801', email: 'budi@example.com' });
+    await confirm(state, nav);
+    await beingOrdered('roomNeed');
+    paymentPushes(nav)[0].close(undefined);
+    await eventually(() => state.handedOver);
+    expect([state.codeDialogs, state.covered]).toEqual([[], false]);
+
+    // The same when the form is confirmed once more while the hand-over runs.
+    const again = dialog({ phone: '081234567801', email: 'budi@example.com' });
+    await again.state.submit();
+    const top = again.state.codeDialogs[0];
+    again.state.setCode(top, (await bo.control.lastOtp(top.gatewayPhone)) ?? '');
+    await again.state.submitCode(top);
+    expect(paymentPushes(again.nav)).toEqual([]);
+    expect([again.state.handedOver, again.state.codeDialogs]).toEqual([true, []]);
   });
 
   it('after a hand-over no page is closed and the modals are let go while still covered', async () => {

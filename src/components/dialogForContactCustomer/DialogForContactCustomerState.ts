@@ -2,6 +2,7 @@
 // the guest found, linked, created or registered at the back office before the payment page opens.
 import { createElement } from 'react';
 import { GetKodePelangganBloc, InsertCustBloc } from '../../bloc/customerBlocs';
+import { handOver } from '../../bloc/handOver';
 import { LoginBloc } from '../../bloc/loginBloc';
 import { OTPBloc } from '../../bloc/otpBloc';
 import { RegisterBloc } from '../../bloc/registerBloc';
@@ -215,9 +216,12 @@ export class DialogForContactCustomerState extends PageState {
     );
     // The guest closed the form while the lookup was out: no payment page opens over the page now shown.
     if (this.left) return;
+    const { totalAmount, orderType } = this.props;
+    // A cart paid a moment ago, or being handed over, gets no second payment page: the form
+    // closes on the cart, which shows it being ordered.
+    if (await handOver.settleBeforeCheckout(orderType).catch(() => false)) return this.release();
     this.payments++;
     this.redraw();
-    const { totalAmount, orderType } = this.props;
     const result = await this.navigator.push(createElement(Pages.PaymentPage, { totalAmount, customerName: typed.name, customerPhone: typed.phone, orderType }));
     // After a hand-over the success page has taken over: no page closes, and the modals of the
     // finished order go without being seen, so the cart they sit on offers a fresh checkout.
@@ -229,6 +233,15 @@ export class DialogForContactCustomerState extends PageState {
     }
     this.payments--;
     this.codeDialogs = this.codeDialogs.slice(0, -1);
+    this.redraw();
+    // Back during the hand-over: a new Submit here would open a second payment for the same rows.
+    if (await handOver.isBeingOrdered(orderType).catch(() => false)) this.release();
+  }
+
+  /** The form and its code dialogs close without a payment page (the cart below is being ordered). */
+  private release(): void {
+    this.codeDialogs = [];
+    this.handedOver = true;
     this.redraw();
   }
 

@@ -1,6 +1,7 @@
 // One menu item: picture, price, description, the stepper that changes the food cart, the
 // cart badge. The page closes with yes so the opener recounts its badge.
 import { createElement } from 'react';
+import { handOver } from '../../bloc/handOver';
 import { MenuBloc } from '../../bloc/menuBloc';
 import type { Cart } from '../../models/sqliteModel/records/cart';
 import { Menu } from '../../models/sqliteModel/records/menu';
@@ -37,6 +38,7 @@ export class DetailMenuPageState extends PageState {
   totalItemCart = 0;
   /** Stepper taps, one after another. */
   private readonly steps = new SerialQueue();
+  private stopCartWatch: (() => void) | undefined;
 
   constructor(navigator: AppNavigator, props: DetailMenuPageProps) {
     super(navigator);
@@ -46,6 +48,11 @@ export class DetailMenuPageState extends PageState {
 
   protected override initState(): void {
     detached('gettingMenuDetail', () => this.gettingMenuDetail());
+    this.stopCartWatch = handOver.onCartCleared('foodBev', () => detached('gettingMenuDetail', () => this.gettingMenuDetail()));
+  }
+
+  protected override dispose(): void {
+    this.stopCartWatch?.();
   }
 
   get itemQty(): number {

@@ -3,6 +3,7 @@
 import { createElement } from 'react';
 import type { Subscription } from 'rxjs';
 import { AccountBloc, dropLocalAccount } from '../../bloc/accountBloc';
+import { handOver } from '../../bloc/handOver';
 import { LoginBloc } from '../../bloc/loginBloc';
 import { MenuBloc } from '../../bloc/menuBloc';
 import { Constants } from '../../constants/constants';
@@ -58,6 +59,7 @@ export class MenuListPageState extends PageState {
   // Each keystroke's read is numbered; only the read of the latest text may change the grid.
   private searchSequence = 0;
   private readonly subscriptions: Subscription[] = [];
+  private stopCartWatch: (() => void) | undefined;
 
   constructor(navigator: AppNavigator, _props: object = {}) {
     super(navigator);
@@ -80,12 +82,15 @@ export class MenuListPageState extends PageState {
     );
     void this.initListMenu();
     detached('getTotalItemCart', () => this.getTotalItemCart());
+    // A paid cart leaves the badge once its hand-over is through, also while this page shows.
+    this.stopCartWatch = handOver.onCartCleared('foodBev', () => detached('getTotalItemCart', () => this.getTotalItemCart()));
     console.log(`isRegistered ${String(this.preferencesUtil.getBool(PrefKey.isRegistered))}`);
   }
 
   protected override dispose(): void {
     // The page keeps its streams while on the stack; once it leaves, nothing more is drawn.
     for (const s of this.subscriptions.splice(0)) s.unsubscribe();
+    this.stopCartWatch?.();
   }
 
   get categoryView(): AreaView {

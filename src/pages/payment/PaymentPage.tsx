@@ -46,7 +46,7 @@ export function PaymentPage(props: PaymentPageProps) {
           </IonButtons>
           <IonTitle className="app-bar-title payment-title">{t('Payment_page.title')}</IonTitle>
           <IonButtons slot="end">
-            <IonButton onClick={() => state.refresh()} data-testid="payment-refresh" aria-label="refresh">
+            <IonButton onClick={() => state.refresh()} disabled={state.handingOver} data-testid="payment-refresh" aria-label="refresh">
               <IonIcon slot="icon-only" icon={refresh} />
             </IonButton>
           </IonButtons>

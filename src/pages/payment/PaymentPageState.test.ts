@@ -3,7 +3,11 @@ import { handOver, resetHandOver } from '../../bloc/handOver';
 import { PAY_PARAMS } from '../../../backoffice/seed';
 import { useBackoffice } from '../../../backoffice/testing/useBackoffice';
 import { Cart, CartRoom, LoyaltyDBModel } from '../../models/sqliteModel';
+import { Menu } from '../../models/sqliteModel/records/menu';
 import { CartPageState } from '../cart/CartPageState';
+import { DetailMenuPageState } from '../detailMenu/DetailMenuPageState';
+import { MenuListPageState } from '../menuList/MenuListPageState';
+import { RoomNeedsPageState } from '../roomNeeds/RoomNeedsPageState';
 import { PreferencesUtil, PrefKey } from '../../utils/preferencesUtil';
 import { useAppServicesAndDatabase } from '../../utils/testing/appDatabase';
 import { eventually, isPage, RecordingNavigator, settle, useScreenTest } from '../../utils/testing/pageTesting';
@@ -477,7 +481,7 @@ describe('pay button', () => {
     state.hide();
   });
 
-  it('a press during a running hand-over does nothing', async () => {
+  it('a press of pay or refresh during a running hand-over does nothing: no second order, no new codes to pay the cart again', async () => {
     await foodCart();
     await bo.control.fault({ endpoint: 'cart2', kind: 'delay', ms: 300 });
     const { state, nav } = await openPage();
@@ -486,9 +490,11 @@ describe('pay button', () => {
     const first = state.pay(wallet(state, 'gopay'));
     await eventually(() => state.handingOver);
     await state.pay(wallet(state, 'gopay'));
+    state.refresh();
     await first;
     expect(await bo.control.requests('cart2')).toHaveLength(1);
     expect(replaced(nav)).toHaveLength(1);
+    expect(await bo.control.transactions()).toHaveLength(2);
   });
 });
 
@@ -617,7 +623,8 @@ describe('after a reload or a closed app', () => {
 });
 
 describe('the cart during its hand-over', () => {
-  it('paid, then back before the page saw it: checkout hands the paid code over instead of opening a second payment', async () => {
+  /** The shown food cart of a registered room, two rows. */
+  async function registeredFoodCart() {
     await foodCart();
     await new PreferencesUtil().putBool(PrefKey.isRegistered, true);
     const cartNav = new RecordingNavigator();
@@ -625,10 +632,20 @@ describe('the cart during its hand-over', () => {
     const cart = new CartPageState(cartNav);
     cart.show();
     await eventually(() => cart.cartItems?.length === 2);
-    // A page whose next status request is still far off when the guest leaves it.
+    return { cart, cartNav };
+  }
+
+  /** A shown payment page whose next status request is still far off when the guest leaves it. */
+  function slowPage() {
     const state = new PaymentPageState(new RecordingNavigator(), { totalAmount: TOTAL, customerName: 'A', customerPhone: '', orderType: 'foodBev' }, 1500);
     pages.push(state);
     state.show();
+    return state;
+  }
+
+  it('paid, then back before the page saw it: checkout hands the paid code over instead of opening a second payment', async () => {
+    const { cart, cartNav } = await registeredFoodCart();
+    const state = slowPage();
     await eventually(async () => !!state.tabs && wallet(state, 'gopay').reply.kind === 'open' && (await statusCalls('gopay')) === 1);
     await bo.control.pay(codeOf(wallet(state, 'gopay')));
     state.back();
@@ -644,13 +661,7 @@ describe('the cart during its hand-over', () => {
   });
 
   it('paid, then back while the page\'s status request is still out: checkout waits for its answer instead of opening a second payment', async () => {
-    await foodCart();
-    await new PreferencesUtil().putBool(PrefKey.isRegistered, true);
-    const cartNav = new RecordingNavigator();
-    cartNav.depth = 2;
-    const cart = new CartPageState(cartNav);
-    cart.show();
-    await eventually(() => cart.cartItems?.length === 2);
+    const { cart, cartNav } = await registeredFoodCart();
     const { state } = await openPage();
     await eventually(async () => (await statusCalls('gopay')) >= 1);
     // The next status request is slow; the guest pays while it is out and leaves the page.
@@ -669,6 +680,70 @@ describe('the cart during its hand-over', () => {
     await eventually(async () => (await bo.control.ownerNotices()).length === 1);
     expect(await bo.control.draftOrders()).toHaveLength(1);
     expect(await bo.control.transactions()).toHaveLength(2);
+    cart.hide();
+  });
+
+  it('a unit added on the item page while the notice is out stays in the cart; the paid units leave it', async () => {
+    await foodCart();
+    await Object.assign(new Menu(), { menuCode: 'MKN003', menuName: 'Nasi Goreng', price: '65000' }).save();
+    await bo.control.fault({ endpoint: 'message/send', kind: 'delay', ms: 400 });
+    const { state } = await openPage();
+    await bo.control.pay(codeOf(wallet(state, 'gopay')));
+    await eventually(async () => (await bo.control.receivables()).length === 1);
+    const item = new DetailMenuPageState(new RecordingNavigator(), { menuCode: 'MKN003', menuName: 'Nasi Goreng' });
+    item.show();
+    await eventually(() => item.itemQty === 2);
+    await item.increase();
+
+    await eventually(async () => (await bo.control.ownerNotices()).length === 1);
+    await eventually(async () => (await handOver.records.byCode(codeOf(wallet(state, 'gopay'))))?.step === 'done');
+    expect((await new Cart().select().toList()).map((r) => [r.menuCode, r.menuQty])).toEqual([['MKN003', 1]]);
+    const [order] = await bo.control.draftOrders();
+    expect(order.lines.map((l) => [l.kodemenu, l.qty])).toEqual([
+      ['MKN003', '2.0000'],
+      ['MNM002', '1.0000'],
+    ]);
+    item.hide();
+  });
+
+  it('pages left open with the cart\'s badge show it empty once the hand-over is through; the room page counts the order against its limits', async () => {
+    await foodCart();
+    await addRoomNeed(1, 'RN003', 'Handuk', 2, '15000');
+    await Object.assign(new Menu(), { menuCode: 'MKN003', menuName: 'Nasi Goreng', price: '65000' }).save();
+    const list = new MenuListPageState(new RecordingNavigator());
+    const item = new DetailMenuPageState(new RecordingNavigator(), { menuCode: 'MKN003', menuName: 'Nasi Goreng' });
+    const room = new RoomNeedsPageState(new RecordingNavigator(), { roomCode: 'VIL01/DX/0101' });
+    for (const page of [list, item, room]) page.show();
+    const towels = () => room.items.find((i) => i.brg === 'RN003')!;
+    await eventually(() => list.totalItemCart === 3 && item.itemQty === 2 && room.totalItemCart === 2 && !!room.roomDetail);
+    expect(room.canOrder(towels())).toBe(true);
+
+    const food = await openPage('foodBev');
+    await bo.control.pay(codeOf(wallet(food.state, 'gopay')));
+    const rooms = await openPage('roomNeed');
+    await bo.control.pay(codeOf(wallet(rooms.state, 'gopay')));
+    await eventually(() => list.totalItemCart === 0 && item.itemQty === 0 && room.totalItemCart === 0 && !room.canOrder(towels()));
+    expect(await bo.control.draftOrders()).toHaveLength(2);
+    for (const page of [list, item, room]) page.hide();
+  });
+
+  it('checkout while a paid code\'s hand-over ends and empties the cart opens no payment page for it', async () => {
+    const { cart, cartNav } = await registeredFoodCart();
+    const state = slowPage();
+    await eventually(async () => !!state.tabs && walletTabs(state).every((t) => t.reply.kind === 'open') && (await statusCalls('gopay')) === 1);
+    // The ShopeePay status request is still out while the GoPay payment is handed over to its end.
+    await bo.control.fault({ endpoint: 'shopee/gettransaction', kind: 'delay', ms: 800 });
+    state.selectTab(1);
+    await eventually(async () => (await statusCalls('shopee')) === 1);
+    await bo.control.pay(codeOf(wallet(state, 'gopay')));
+    state.back();
+    state.hide();
+    // A payment page pushed here would stay open: the tap is awaited only until then.
+    await Promise.race([cart.checkout(), eventually(() => cartNav.of('push').length > 0)]);
+    expect(cartNav.of('push')).toEqual([]);
+    expect(cart.cartItems).toEqual([]);
+    await eventually(async () => (await bo.control.ownerNotices()).length === 1);
+    expect(await bo.control.draftOrders()).toHaveLength(1);
     cart.hide();
   });
 

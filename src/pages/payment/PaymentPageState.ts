@@ -125,6 +125,8 @@ export class PaymentPageState extends PageState {
 
   /** Refresh: the types again and new transactions in every wallet tab. */
   refresh(): void {
+    // New codes now would let the guest pay again for the cart being handed over.
+    if (this.handingOver) return;
     detached('payment types', () => this.loadTypes());
   }
 

@@ -1,6 +1,7 @@
 // Supplies the guest can order for the scanned room, each within the quantity the room may
 // still order, filling the room-needs cart.
 import { createElement } from 'react';
+import { handOver } from '../../bloc/handOver';
 import { LIMIT_REACHED, RoomNeedBloc, remainingQuantity } from '../../bloc/roomNeedBloc';
 import type { GetRoomNeedDetailDataResponse, GetRoomNeedsDetailBaseResponse } from '../../models/response/roomResponses';
 import type { CartRoom } from '../../models/sqliteModel/records/cartRoom';
@@ -62,6 +63,7 @@ export class RoomNeedsPageState extends PageState {
   totalItemCart = 0;
   /** Cart taps, one after another. */
   private readonly steps = new SerialQueue();
+  private stopCartWatch: (() => void) | undefined;
 
   constructor(navigator: AppNavigator, props: RoomNeedsProps) {
     super(navigator);
@@ -71,7 +73,16 @@ export class RoomNeedsPageState extends PageState {
   protected override initState(): void {
     detached('initListMenu', () => this.initListMenu());
     detached('getTotalItemCart', () => this.getTotalItemCart());
+    // Once a paid room cart is through, its rows leave the cart and count as ordered: both are read again.
+    this.stopCartWatch = handOver.onCartCleared('roomNeed', () => {
+      detached('initListMenu', () => this.initListMenu());
+      detached('getTotalItemCart', () => this.getTotalItemCart());
+    });
     console.log(`isRegistered ${String(this.preferencesUtil.getBool(PrefKey.isRegistered))}`);
+  }
+
+  protected override dispose(): void {
+    this.stopCartWatch?.();
   }
 
   get items(): GetRoomNeedDetailDataResponse[] {
