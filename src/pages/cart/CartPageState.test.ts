@@ -108,6 +108,8 @@ describe.each(kinds)('$name cart', ({ add, open, stored, table, orderType }) => 
     ['two "-" at 2: one away, then the delete is asked and taken', 2, ['-', '-'], 'ok', []],
     ['three "-" at 3: 2, 1, then the delete is asked', 3, ['-', '-', '-'], 'cancel', [1]],
     ['"+", "-", "-" at 1: 2, 1, then the delete is asked', 1, ['+', '-', '-'], 'cancel', [1]],
+    ['two "-" at 1: the delete is asked once, and refused', 1, ['-', '-'], 'cancel', [1]],
+    ['three "-" at 2: one away, then the delete is asked once', 2, ['-', '-', '-'], 'cancel', [1]],
   ] as const)('quick taps on the row as listed: %s', async (_name, start, taps, answer, left) => {
     await add(1, 'A', '1000.0000', start);
     const state = await shown(open);

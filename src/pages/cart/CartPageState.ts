@@ -78,6 +78,8 @@ export abstract class CartStateBase<R extends CartRow> extends PageState {
   contactDialogOpen = false;
   /** Stepper taps, one after another, each on the row as stored when its turn comes. */
   private readonly steps = new SerialQueue();
+  /** How many delete questions this page has asked, by row. */
+  private readonly deleteQuestions = new Map<number | undefined, number>();
   /** The cart is being handed over to the back office: shown as being ordered, nothing changes it. */
   ordering = false;
   private unsubscribe: (() => void) | undefined;
@@ -153,8 +155,10 @@ export abstract class CartStateBase<R extends CartRow> extends PageState {
 
   /** Decides on the quantity as stored, not as listed: a second quick tap sees the first one's result. */
   decrease(row: R): Promise<void> {
+    const asked = this.deleteQuestions.get(row.id);
     return this.steps.run(async () => {
-      if (this.ordering) return;
+      // A tap made before this row's delete question was asked belongs to it: not a second one.
+      if (this.ordering || this.deleteQuestions.get(row.id) !== asked) return;
       const stored = (await this.kind.read())?.find((open) => open.id === row.id);
       if (stored && (stored.menuQty ?? 0) <= 1) {
         await this.confirmDelete(stored);
@@ -167,6 +171,7 @@ export abstract class CartStateBase<R extends CartRow> extends PageState {
 
   async confirmDelete(row: R): Promise<void> {
     if (this.ordering) return;
+    this.deleteQuestions.set(row.id, (this.deleteQuestions.get(row.id) ?? 0) + 1);
     const answer = await showDialog({
       name: 'delete',
       title: 'Confirmation',
