@@ -233,7 +233,9 @@ export class HandOver {
     const request = provider === 'gopay' ? bloc.checkPaymentGopay(transactionCode) : bloc.checkPaymentShopee(transactionCode);
     this.asking.set(transactionCode, request);
     try {
-      return (await request)?.data?.transactionStatus ?? null;
+      const status = (await request)?.data?.transactionStatus;
+      // A blank status says nothing: it must not count as paid.
+      return status?.trim() ? status : null;
     } finally {
       if (this.asking.get(transactionCode) === request) this.asking.delete(transactionCode);
     }

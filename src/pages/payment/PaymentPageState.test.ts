@@ -223,6 +223,8 @@ describe('status polling', () => {
     ['gopay', 'Status: pending review', 'polls on'],
     ['gopay', 'undefined', 'polls on'],
     ['gopay', 'PENDING', 'polls on'],
+    ['gopay', '', 'polls on'],
+    ['shopee', '  ', 'polls on'],
     ['shopee', 'NOT FOUND', 'polls on'],
     ['gopay', 'EXPIRE', 'failed'],
     ['gopay', 'not found', 'settled'],
