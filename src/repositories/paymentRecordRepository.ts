@@ -80,7 +80,8 @@ export class PaymentRecordRepository {
       openedAt: now,
     });
     await saved(record);
-    return record;
+    // The stored row, with its id: a later write through it updates that row.
+    return (await this.byCode(transactionCode)) ?? record;
   }
 
   /** Writes the changes to the stored row; fails when the database refused them. */
