@@ -93,8 +93,10 @@ function scaledTiming(): HandOverTiming {
 }
 
 const ORDER_OF_STEPS: readonly HandOverStep[] = ['open', 'paid', 'saving', 'saved', 'receivable', 'notified', 'done'];
-const HANDING_OVER: readonly string[] = ['paid', 'saving', 'saved', 'receivable', 'notified'];
-const ORDER_KNOWN: readonly string[] = ['saved', 'receivable', 'notified', 'done'];
+/** Steps of a paid record whose hand-over is still running. */
+export const HANDING_OVER: readonly string[] = ['paid', 'saving', 'saved', 'receivable', 'notified'];
+/** Steps from which the back office has the order: its success page may show. */
+export const ORDER_SAVED: readonly string[] = ['saved', 'receivable', 'notified', 'done'];
 const RECEIVABLE_KNOWN: readonly string[] = ['receivable', 'notified', 'done'];
 
 /** A step's outcome: moved on, or the pause to wait before trying it again (undefined: the growing one). */
@@ -184,11 +186,6 @@ export class HandOver {
     });
   }
 
-  /** Whether a chain or a status request of the transaction is running. */
-  isWatched(transactionCode: string): boolean {
-    return this.watching.has(transactionCode);
-  }
-
   /** Stores a transaction the payment page opened, before its QR code is shown. */
   async recordTransaction(draft: PaymentDraft, transactionCode: string, bank: Bank): Promise<void> {
     if (await this.records.byCode(transactionCode)) return;
@@ -219,12 +216,6 @@ export class HandOver {
       if (groupKey) detached('hand-over', () => this.runGroup(groupKey));
     }
     return this.isBeingOrdered(orderType);
-  }
-
-  /** Whether the page's order is saved (its success page may show) and whether its hand-over runs. */
-  async groupState(groupKey: string): Promise<{ saved: boolean; handingOver: boolean }> {
-    const leader = (await this.records.ofGroup(groupKey)).find((r) => r.role === 'order');
-    return { saved: ORDER_KNOWN.includes(leader?.step ?? ''), handingOver: HANDING_OVER.includes(leader?.step ?? '') };
   }
 
   /** The status text of the transaction; null when the request failed or its answer has none. */

@@ -2,7 +2,7 @@
 // polling of every shown transaction. What is paid is handed over by the app's hand-over runner,
 // which outlives the page; this state keeps only what the page shows.
 import { createElement } from 'react';
-import { handOver, PROVIDERS, statusKind as statusKindOf, type Provider } from '../../bloc/handOver';
+import { HANDING_OVER, handOver, ORDER_SAVED, PROVIDERS, statusKind as statusKindOf, type Provider } from '../../bloc/handOver';
 import { MenuBloc } from '../../bloc/menuBloc';
 import { PaymentBloc } from '../../bloc/paymentBloc';
 import { RoomNeedBloc } from '../../bloc/roomNeedBloc';
@@ -55,9 +55,6 @@ interface NoticeRow {
   name: string | null | undefined;
   line: PaidLine;
 }
-
-const HANDING_OVER = ['paid', 'saving', 'saved', 'receivable', 'notified'];
-const ORDER_SAVED = ['saved', 'receivable', 'notified', 'done'];
 
 export class PaymentPageState extends PageState {
   readonly paymentBloc = new PaymentBloc();
