@@ -8,4 +8,12 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The lower layers never reach up into the screens.
+    files: ['src/models/**', 'src/repositories/**', 'src/bloc/**', 'src/utils/**', 'src/constants/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/utils/testing/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/pages', '**/pages/**'], message: 'lower layers do not import screens' }] }],
+    },
+  },
 );

@@ -6,7 +6,7 @@
 // all drive this one runner.
 import { settings } from '../constants/settings';
 import type { PaymentRecord } from '../models/sqliteModel';
-import type { OrderType } from '../pages/pages';
+import type { OrderType } from '../models/orderType';
 import { CallFailure } from '../repositories/apiCall';
 import { OrderHistoryRepository } from '../repositories/orderHistoryRepository';
 import { OTPRepository } from '../repositories/otpRepository';

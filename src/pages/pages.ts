@@ -2,10 +2,11 @@
 // this table, so no page imports another page's code.
 import type { ScanMode } from './scanModes';
 import { lazyPage } from './lazyPage';
+import type { OrderType } from '../models/orderType';
 
 export type { ScanMode } from './scanModes';
 
-export type OrderType = 'foodBev' | 'roomNeed';
+export type { OrderType } from '../models/orderType';
 
 export interface HomePageProps {
   scanMode?: Exclude<ScanMode, 'historiFood'>;

@@ -2,7 +2,7 @@
 // for and the hand-over step it reached. Every write is checked: a step is never taken as
 // written when the database refused it.
 import { Cart, CartRoom, PaymentRecord } from '../models/sqliteModel';
-import type { OrderType } from '../pages/pages';
+import type { OrderType } from '../models/orderType';
 import { foodCart, roomCart } from './cartOperations';
 import { deleted, saved } from './localWrites';
 

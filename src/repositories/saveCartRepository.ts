@@ -8,7 +8,7 @@ import { InsertPiutangDraftSOResponse, SaveCartResponse } from '../models/respon
 import { Cart, CartRoom } from '../models/sqliteModel';
 import { HttpClient, Injector } from '../utils/injector';
 import { PreferencesUtil, PrefKey } from '../utils/preferencesUtil';
-import type { OrderType } from '../pages/pages';
+import type { OrderType } from '../models/orderType';
 import { answer, endpoint, noHeaders, onFailure, post, type AnswerReader } from './apiCall';
 import { deleted } from './localWrites';
 import type { OrderCustomer, PaidLine } from './paymentRecordRepository';

@@ -10,7 +10,7 @@ import { memberRegistration } from '../../repositories/registerRepository';
 import type { GetKodePelangganResponse } from '../../models/response/customerResponses';
 import type { LoginResponse } from '../../models/response/loginResponse';
 import { PAYMENT_HANDED_OVER } from '../../pages/pages';
-import { EmailValidator } from '../../pages/register/emailValidator';
+import { EmailValidator } from '../../utils/emailValidator';
 import { Pages, type DialogForContactCustomerProps } from '../../pages/pages';
 import { tr } from '../../utils/i18n';
 import { Injector } from '../../utils/injector';

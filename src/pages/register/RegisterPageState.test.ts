@@ -8,7 +8,7 @@ import { PrefKey, PreferencesUtil } from '../../utils/preferencesUtil';
 import { useAppServicesAndDatabase } from '../../utils/testing/appDatabase';
 import { isPage, RecordingNavigator, useScreenTest } from '../../utils/testing/pageTesting';
 import { Pages } from '../pages';
-import { EmailValidator } from './emailValidator';
+import { EmailValidator } from '../../utils/emailValidator';
 import { birthDateText, RegisterPageState, type RegisterField } from './RegisterPageState';
 
 const bo = useBackoffice();

@@ -18,7 +18,7 @@ import { showToast } from '../../utils/toast';
 import type { MemberPageOptions } from '../login/LoginPageState';
 import { phoneCharacters, phoneFieldWarning } from '../../utils/phone';
 import { Pages, type RegisterPageProps } from '../pages';
-import { EmailValidator } from './emailValidator';
+import { EmailValidator } from '../../utils/emailValidator';
 
 export type RegisterField = 'phone' | 'email' | 'name' | 'birthDate' | 'city';
 
