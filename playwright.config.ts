@@ -37,7 +37,9 @@ export default defineConfig({
       timeout: 30000,
     },
     {
-      command: `npx vite preview --outDir ${process.env.E2E_DIST ?? 'dist-e2e'} --port ${E2E_APP_PORT}`,
+      // Each run serves its own build on its own port: Vite's one-preview-per-folder lock would
+      // refuse a run beside another one, or beside `npm start`.
+      command: `npx vite preview --bypass-lock --outDir ${process.env.E2E_DIST ?? 'dist-e2e'} --port ${E2E_APP_PORT}`,
       url: `http://127.0.0.1:${E2E_APP_PORT}/`,
       reuseExistingServer: false,
       timeout: 30000,

@@ -1,5 +1,9 @@
 // Runs the simulator: `npx tsx backoffice/main.ts [--port N] [--large]`.
 import { startBackoffice } from './server';
+import { useTestClock } from './testing/testClock';
+
+// The browser tests' simulator runs at the tests' moment (TEST_NOW) too.
+useTestClock();
 
 const arg = (name: string) => {
   const i = process.argv.indexOf(name);

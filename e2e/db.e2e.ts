@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './clock';
 
 test('a row written through the database layer is still there after a reload', async ({ page }) => {
   await page.goto('/');

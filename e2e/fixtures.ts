@@ -1,6 +1,7 @@
 // Shared fixtures of the browser tests: the simulator's control API (reset before each test),
 // a phone page whose camera shows a given QR code, and small steps every road takes.
-import { test as base, chromium, expect, type Browser, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { chromium, type Browser, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { test as base, expect, withTestClock } from './clock';
 import { writeFileSync } from 'node:fs';
 import { roomQrVideo, textQrVideo } from '../backoffice/testing/camera';
 import { ControlClient } from '../backoffice/testing/controlClient';
@@ -32,7 +33,7 @@ async function cameraPage(browsers: Browser[], info: TestInfo, video: Buffer): P
   });
   browsers.push(browser);
   const { viewport, isMobile, hasTouch, userAgent, deviceScaleFactor, baseURL, locale } = info.project.use;
-  const context = await browser.newContext({ viewport, isMobile, hasTouch, userAgent, deviceScaleFactor, baseURL, locale, permissions: ['camera'] });
+  const context = await withTestClock(await browser.newContext({ viewport, isMobile, hasTouch, userAgent, deviceScaleFactor, baseURL, locale, permissions: ['camera'] }));
   return context.newPage();
 }
 

@@ -1,6 +1,6 @@
 // The build leaves out Ionic component modules nothing imports. Every component the app uses must
 // still register, hydrate and work: overlays and their controllers, page transitions, icons.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './clock';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/e2e/pages/ionic.html');

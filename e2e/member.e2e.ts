@@ -1,6 +1,6 @@
 // Member sign-in and registration on a phone viewport against the simulator. The member pages
 // are reached only through the test page while the landing page keeps its "Sign In" hidden.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, openScreen, playPhone as playAs, test } from './fixtures';
 
 const BUDI = '081234567801';
@@ -114,11 +114,33 @@ test('registration on the web build binds the browser, which keeps its identifie
   expect(await control.refused()).toEqual([]);
 });
 
-test('the birth-date wheel names its months in the language picked on the hub', async ({ page }) => {
-  await openScreen(page, 'RegisterPage', { isNewMember: true, phoneNumber: '081299990000' }, { savedLang: 'id' });
-  await page.getByTestId('register-birth').click();
-  const wheel = page.getByTestId('register-date-wheel');
-  await expect(wheel).toBeVisible();
-  await expect(wheel.locator('ion-picker-column-option', { hasText: /^Agustus$/ })).toHaveCount(1);
-  await expect(wheel.locator('ion-picker-column-option', { hasText: /^August$/ })).toHaveCount(0);
+test.describe('the birth-date wheel, in the language picked on the hub', () => {
+  const ID_MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
+  const option = (wheel: Locator, text: string | number) => wheel.locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) });
+  const openWheel = async (page: Page, today: Date) => {
+    // The wheel starts at today and ends there: the test picks its own today.
+    await page.clock.install({ time: today });
+    await openScreen(page, 'RegisterPage', { isNewMember: true, phoneNumber: '081299990000' }, { savedLang: 'id' });
+    await page.getByTestId('register-birth').click();
+    const wheel = page.getByTestId('register-date-wheel');
+    await expect(wheel).toBeVisible();
+    return wheel;
+  };
+
+  test('on 1 January this year offers 1 January only', async ({ page }) => {
+    const wheel = await openWheel(page, new Date(2027, 0, 1, 9, 30));
+    await expect(option(wheel, 'Januari')).toHaveCount(1);
+    await expect(option(wheel, 'Februari')).toHaveCount(0);
+    await expect(option(wheel, 1)).toHaveCount(1);
+    await expect(option(wheel, 2)).toHaveCount(0);
+    await expect(option(wheel, 2028)).toHaveCount(0);
+    await expect(option(wheel, 'January')).toHaveCount(0);
+  });
+
+  test('a past year names all twelve months', async ({ page }) => {
+    const wheel = await openWheel(page, new Date(2027, 0, 1, 9, 30));
+    await option(wheel, 2026).click();
+    for (const month of ID_MONTHS) await expect(option(wheel, month)).toHaveCount(1);
+    await expect(option(wheel, 'August')).toHaveCount(0);
+  });
 });

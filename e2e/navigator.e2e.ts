@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './clock';
+import type { Page } from '@playwright/test';
 import { systemBack } from './fixtures';
 
 // The page stack on its test page: numbered pages, each showing what its last push completed with.

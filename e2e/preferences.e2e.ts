@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './clock';
+import type { Page } from '@playwright/test';
 
 type Prefs = {
   putString(key: string, value: string): Promise<boolean>;

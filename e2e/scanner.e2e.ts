@@ -1,5 +1,6 @@
 // The room scanner in Chromium, its fake camera filming a printed room QR code.
 import type { Page } from '@playwright/test';
+import { withTestClock } from './clock';
 import { expect, openScreen, readPreference, test } from './fixtures';
 
 /** Addresses the page asked for, from now on. */
@@ -79,7 +80,7 @@ test('the camera is released when the page goes', async ({ camera }) => {
 });
 
 test('a refused camera shows a clear line with the back action', async ({ browser }) => {
-  const context = await browser.newContext({ permissions: [] });
+  const context = await withTestClock(await browser.newContext({ permissions: [] }));
   const page = await context.newPage();
   await openScreen(page, 'ScanQRCodePage', { scanMode: 'foodAndBev' });
   await expect(page.getByTestId('scan-camera-problem')).toBeVisible({ timeout: 10000 });

@@ -1,6 +1,7 @@
 // Two tabs of the web build: the database file belongs to one tab at a time. The second tab says
 // why it waits and starts by itself, without a reload, once the first tab is closed.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './clock';
+import type { Page } from '@playwright/test';
 import en from '../src/assets/i18n/en_US.json' with { type: 'json' };
 import id from '../src/assets/i18n/id_ID.json' with { type: 'json' };
 

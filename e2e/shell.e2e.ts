@@ -1,6 +1,7 @@
 // The start-up shell of index.html: painted before any script, the same layout as the splash
 // page, gone once the app is on screen, and gone too when the start-up fails.
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, withTestClock } from './clock';
+import type { Browser, Page } from '@playwright/test';
 
 const pairs = [
   ['boot-logo', 'splash-logo'],
@@ -26,7 +27,7 @@ async function boxes(page: Page, ids: readonly string[]) {
 const shownText = (page: Page, id: string) => expect.poll(() => page.getByTestId(id).innerText());
 
 async function shellWithoutScripts(browser: Browser, locale: string) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, javaScriptEnabled: false, locale });
+  const context = await withTestClock(await browser.newContext({ viewport: { width: 390, height: 844 }, javaScriptEnabled: false, locale }));
   const page = await context.newPage();
   await page.goto('/');
   return { page, close: () => context.close() };
@@ -67,7 +68,7 @@ for (const { locale, saved, wait } of [
   { locale: 'id-ID', saved: JSON.stringify('en'), wait: 'Please wait…' },
 ]) {
   test(`the shell speaks the start-up language (browser ${locale}, saved ${saved})`, async ({ browser }) => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
+    const context = await withTestClock(await browser.newContext({ viewport: { width: 390, height: 844 }, locale }));
     const page = await context.newPage();
     if (saved) await page.addInitScript((v) => localStorage.setItem('CapacitorStorage.savedLang', v), saved);
     // The app's code never arrives: only the shell's own line of script runs.

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './clock';
+import type { Page } from '@playwright/test';
 import en from '../src/assets/i18n/en_US.json' with { type: 'json' };
 import id from '../src/assets/i18n/id_ID.json' with { type: 'json' };
 

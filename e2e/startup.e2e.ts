@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './clock';
 
 for (const [locale, wait, powered] of [
   ['id-ID', 'Mohon tunggu…', 'Didukung oleh'],

@@ -24,6 +24,8 @@ const env = {
   // The hand-over's pauses and its 30 s grace period, twenty times shorter.
   VITE_HANDOVER_TIME_SCALE: '0.05',
 };
+// TEST_NOW: the simulator, the test process and the pages share one moment, anchored here.
+if (env.TEST_NOW && !env.TEST_NOW_AT) env.TEST_NOW_AT = String(Date.now());
 // A build folder per run: a run beside this one in the same folder keeps serving its own files.
 const outDir = `dist-e2e/run-${appPort}`;
 env.E2E_DIST = outDir;

@@ -50,7 +50,7 @@ try {
 
 const servers = [
   { name: 'the back-office simulator', child: spawn(process.execPath, [bin('tsx', 'dist/cli.mjs'), 'backoffice/main.ts', '--port', String(BACKOFFICE_PORT)], { stdio: ['ignore', 'ignore', 'inherit'], env }) },
-  { name: 'the app server', child: spawn(process.execPath, [bin('vite', 'bin/vite.js'), 'preview', '--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort'], { stdio: ['ignore', 'ignore', 'inherit'], env }) },
+  { name: 'the app server', child: spawn(process.execPath, [bin('vite', 'bin/vite.js'), 'preview', '--bypass-lock', '--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort'], { stdio: ['ignore', 'ignore', 'inherit'], env }) },
 ];
 
 let stopping = false;

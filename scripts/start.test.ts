@@ -20,13 +20,19 @@ function listen(port = 0): Promise<Server> {
 const portOf = (srv: Server) => (srv.address() as { port: number }).port;
 const open: Server[] = [];
 const children: ChildProcess[] = [];
+let releaseTurn: (() => void) | undefined;
 afterEach(async () => {
-  for (const c of children.splice(0)) if (c.exitCode === null) c.kill('SIGTERM');
+  // Gone before the next turn: a dying npm start still holds its folder's lock.
+  await Promise.all(
+    children.splice(0).map((c) => (c.exitCode !== null || c.signalCode !== null ? undefined : new Promise((r) => (c.once('exit', r), c.kill('SIGTERM'))))),
+  );
+  releaseTurn?.();
+  releaseTurn = undefined;
   await Promise.all(open.splice(0).map((s) => new Promise((r) => s.close(r))));
 });
 
 function runStart(env: Record<string, string>, cwd = process.cwd()) {
-  return spawnSync(process.execPath, [START], { cwd, env: { ...process.env, ...env }, encoding: 'utf8', timeout: 20000 });
+  return spawnSync(process.execPath, [START], { cwd, env: { ...process.env, ...env }, encoding: 'utf8', timeout: 120000 });
 }
 
 describe('npm start refuses before building anything', () => {
@@ -78,6 +84,13 @@ function acquireInstanceLockProbe(): boolean {
 
 describe.skipIf(developerRunning)('a running npm start', () => {
   it('prints its own addresses, keeps a second instance off its build, and exits 1 when a server stops', async () => {
+    // A test run beside this one in the same folder runs this test too: one at a time.
+    let turn = acquireInstanceLock('.cache/start-test.lock');
+    while (!turn.ok) {
+      await new Promise((r) => setTimeout(r, 500));
+      turn = acquireInstanceLock('.cache/start-test.lock');
+    }
+    releaseTurn = turn.release;
     const [boPort, appPort] = [await freePort(), await freePort()];
     const child = spawn(process.execPath, [START], { env: { ...process.env, BACKOFFICE_PORT: String(boPort), APP_PORT: String(appPort) } });
     children.push(child);
@@ -86,7 +99,14 @@ describe.skipIf(developerRunning)('a running npm start', () => {
     child.stdout.on('data', (d) => (out += d));
     child.stderr.on('data', (d) => (err += d));
     const exited = new Promise<number | null>((r) => child.on('exit', (code) => r(code)));
-    await expect.poll(() => out, { timeout: 60000, interval: 200 }).toContain(`Sorvanta app:           http://127.0.0.1:${appPort}/`);
+    // The build takes as long as the machine lets it: wait for the address line, or for an early exit.
+    const ready = `Sorvanta app:           http://127.0.0.1:${appPort}/`;
+    const printed = new Promise<void>((ok) => {
+      const look = () => out.includes(ready) && (child.stdout.off('data', look), ok());
+      child.stdout.on('data', look);
+    });
+    const first = await Promise.race([printed.then(() => 'printed'), exited.then((code) => `exited ${code}: ${err}`)]);
+    expect(first).toBe('printed');
     expect(out).toContain(`Back office simulator:  http://127.0.0.1:${boPort}/`);
 
     const built = statSync('dist/index.html').mtimeMs;
@@ -104,5 +124,5 @@ describe.skipIf(developerRunning)('a running npm start', () => {
     process.kill(Number(server[0]), 'SIGKILL');
     expect(await exited).toBe(1);
     expect(err).toContain('npm start: the back-office simulator stopped');
-  }, 90000);
+  }, 600000);
 });

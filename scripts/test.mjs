@@ -24,7 +24,10 @@ const steps = [
 for (const [step, env] of steps) {
   console.log(`\n> ${step}`);
   try {
-    execSync(step, { stdio: 'inherit', env: { ...process.env, ...env } });
+    // With TEST_NOW, each step starts at that moment (its own anchor), not minutes after it.
+    const stepEnv = { ...process.env, ...env };
+    delete stepEnv.TEST_NOW_AT;
+    execSync(step, { stdio: 'inherit', env: stepEnv });
   } catch (err) {
     rmSync(results, { recursive: true, force: true });
     console.error(`\nnpm test: failed at \`${step.split(' -- ')[0]}\` (exit code ${err.status ?? 1}); its output is above`);

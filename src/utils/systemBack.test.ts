@@ -6,6 +6,8 @@ class FakeWindow implements HistoryWindow {
   entries: unknown[] = [{ before: 'app' }];
   index = 0;
   left = false;
+  /** Traversals asked for whose popstate has not run yet. */
+  traversals = 0;
   private listeners = new Set<(event: PopStateEvent) => void>();
   readonly history: HistoryWindow['history'] = {
     state: undefined,
@@ -18,7 +20,9 @@ class FakeWindow implements HistoryWindow {
     },
     go: (delta?: number) => {
       const target = this.index + (delta ?? 0);
+      this.traversals++;
       setTimeout(() => {
+        this.traversals--;
         if (target < 0) return void (this.left = true);
         if (target >= this.entries.length) return;
         this.index = target;
@@ -38,7 +42,12 @@ class FakeWindow implements HistoryWindow {
 }
 let win: FakeWindow;
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+// Until every traversal asked for (also those its popstate asks for in turn) has been delivered,
+// however slowly a loaded machine runs the timers.
+async function settle(): Promise<void> {
+  do await new Promise((resolve) => setTimeout(resolve, 0));
+  while (win.traversals > 0);
+}
 
 /** A page stack of `depth` pages whose system back pops one, or nothing when `takesBack` is no. */
 function setUp(opts: { takesBack?: boolean } = {}) {
