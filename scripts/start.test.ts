@@ -99,15 +99,14 @@ describe.skipIf(developerRunning)('a running npm start', () => {
     child.stdout.on('data', (d) => (out += d));
     child.stderr.on('data', (d) => (err += d));
     const exited = new Promise<number | null>((r) => child.on('exit', (code) => r(code)));
-    // The build takes as long as the machine lets it: wait for the address line, or for an early exit.
-    const ready = `Sorvanta app:           http://127.0.0.1:${appPort}/`;
+    // The build takes as long as the machine lets it: wait for both address lines, or for an early exit.
+    const ready = [`Sorvanta app:           http://127.0.0.1:${appPort}/`, `Back office simulator:  http://127.0.0.1:${boPort}/`];
     const printed = new Promise<void>((ok) => {
-      const look = () => out.includes(ready) && (child.stdout.off('data', look), ok());
+      const look = () => ready.every((line) => out.includes(line)) && (child.stdout.off('data', look), ok());
       child.stdout.on('data', look);
     });
     const first = await Promise.race([printed.then(() => 'printed'), exited.then((code) => `exited ${code}: ${err}`)]);
     expect(first).toBe('printed');
-    expect(out).toContain(`Back office simulator:  http://127.0.0.1:${boPort}/`);
 
     const built = statSync('dist/index.html').mtimeMs;
     const second = runStart({ BACKOFFICE_PORT: String(await freePort()), APP_PORT: String(await freePort()) });
