@@ -74,16 +74,14 @@ describe('the instance lock', () => {
   });
 });
 
-// A developer's own `npm start` in this folder holds the lock; its dist/ is not ours to rebuild.
-const developerRunning = !acquireInstanceLockProbe();
-function acquireInstanceLockProbe(): boolean {
+function startLockFree(): boolean {
   const lock = acquireInstanceLock('.cache/start.lock');
   if (lock.ok) lock.release();
   return lock.ok;
 }
 
-describe.skipIf(developerRunning)('a running npm start', () => {
-  it('prints its own addresses, keeps a second instance off its build, and exits 1 when a server stops', async () => {
+describe('a running npm start', () => {
+  it('prints its own addresses, keeps a second instance off its build, and exits 1 when a server stops', async (ctx) => {
     // A test run beside this one in the same folder runs this test too: one at a time.
     let turn = acquireInstanceLock('.cache/start-test.lock');
     while (!turn.ok) {
@@ -91,6 +89,8 @@ describe.skipIf(developerRunning)('a running npm start', () => {
       turn = acquireInstanceLock('.cache/start-test.lock');
     }
     releaseTurn = turn.release;
+    // A developer's own `npm start` in this folder holds its lock; its dist/ is not ours to rebuild.
+    if (!startLockFree()) ctx.skip();
     const [boPort, appPort] = [await freePort(), await freePort()];
     const child = spawn(process.execPath, [START], { env: { ...process.env, BACKOFFICE_PORT: String(boPort), APP_PORT: String(appPort) } });
     children.push(child);
