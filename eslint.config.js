@@ -16,4 +16,12 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/pages', '**/pages/**'], message: 'lower layers do not import screens' }] }],
     },
   },
+  {
+    // Browser tests take `test` from ./clock (or ./fixtures), so TEST_NOW reaches every page.
+    files: ['e2e/**'],
+    ignores: ['e2e/clock.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: '@playwright/test', importNames: ['test'], message: "import test from './clock' or './fixtures'" }] }],
+    },
+  },
 );
