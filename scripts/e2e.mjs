@@ -38,6 +38,7 @@ function run(command, what) {
     process.exit(err.status || 1);
   }
 }
-run(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn`, 'the test build failed');
+// Vite's one-build-per-folder lock would refuse a run beside another (each has its own folder).
+run(`npx vite build --bypass-lock --outDir ${outDir} --emptyOutDir --logLevel warn`, 'the test build failed');
 run(`npx playwright test ${process.argv.slice(2).join(' ')}`, 'browser tests failed');
 rmSync(outDir, { recursive: true, force: true });

@@ -43,7 +43,8 @@ const env = {
 };
 console.log('> building the app');
 try {
-  execSync('npx vite build --logLevel warn', { stdio: 'inherit', env });
+  // Our own instance lock guards dist/; Vite's would refuse a test build beside it.
+  execSync('npx vite build --bypass-lock --logLevel warn', { stdio: 'inherit', env });
 } catch {
   fail('the build failed (see above)');
 }
