@@ -4,6 +4,7 @@ import { loadConfig } from './config';
 import { OTP_TEMPLATE, PAY_PARAMS } from './seed';
 import { startBackoffice, type RunningBackoffice } from './server';
 import { ControlClient } from './testing/controlClient';
+import { usePhoneClock } from './testing/phoneClock';
 import { encodeForm } from './wire';
 
 const cfg = loadConfig();
@@ -18,6 +19,7 @@ beforeAll(async () => {
 });
 afterAll(() => bo.close());
 beforeEach(() => control.reset());
+const machine = usePhoneClock();
 
 async function post(path: string, body: string, contentType: string, headers: Record<string, string> = {}) {
   const res = await fetch(bo.url + path, { method: 'POST', headers: { 'content-type': contentType, ...headers }, body });
@@ -150,6 +152,35 @@ describe('seeded world', () => {
     expect(detail.json.Nama).toBe('Budi Santoso');
     expect(detail.json.Detail).toMatchObject([{ namamenu: 'Ayam Bakar Madu', qty: '2.0000', harga: '65000.0000' }]);
     expect(await control.refused()).toEqual([]);
+  });
+
+  it('the clock switch: orders stamped by the back office\'s own Bali time, shifted, whatever the machine\'s zone; "sent" and a reset bring back the sent time', async () => {
+    // The machine on New York time: the stamp must not follow it.
+    machine.zone('America/New_York');
+    const list = async () => (await form('/v1/apinew/getlistorder', [['token', T], ['cabang', '00AP1/01'], ['email', 'budi@example.com']])).json;
+    const bali = (ms: number, offsetMinutes: number) => new Date(ms + (8 * 60 + offsetMinutes) * 60_000).toISOString().slice(0, 19);
+    const stamped = async (offsetMinutes: number) => {
+      expect(await control.clock({ stamp: 'own', offsetMinutes })).toEqual({ stamp: 'own', offsetMinutes });
+      const before = Date.now();
+      const { kodenota } = (await json('/v1/apinew/cart2', cartOrder([cartLine]))).json;
+      const after = Date.now();
+      const entry = (await list()).find((o: any) => o.Kodenota === kodenota);
+      expect(entry.CreateDate >= bali(before - 999, offsetMinutes) && entry.CreateDate <= bali(after, offsetMinutes)).toBe(true);
+      expect(entry.Tgl).toBe(entry.CreateDate.slice(0, 10));
+      expect(kodenota.slice(4, 8)).toBe(entry.CreateDate.slice(2, 4) + entry.CreateDate.slice(5, 7));
+    };
+    await stamped(-10);
+    await stamped(24 * 60);
+    await stamped(0.5);
+
+    await control.clock({ stamp: 'sent' });
+    const sent = (await json('/v1/apinew/cart2', cartOrder([cartLine]))).json.kodenota;
+    expect((await list()).find((o: any) => o.Kodenota === sent)).toMatchObject({ CreateDate: '2026-12-21T13:05:09', Tgl: '2026-12-21' });
+    await control.clock({ stamp: 'own', offsetMinutes: 5 });
+    await control.reset();
+    const afterReset = (await json('/v1/apinew/cart2', cartOrder([cartLine]))).json.kodenota;
+    expect((await list()).find((o: any) => o.Kodenota === afterReset)).toMatchObject({ CreateDate: '2026-12-21T13:05:09' });
+    await expect(control.clock({ stamp: 'own', offsetMinutes: '5' } as never)).rejects.toThrow(/HTTP 400/);
   });
 
   it('a room order counts against the room\'s limits; other rooms keep theirs', async () => {

@@ -63,6 +63,14 @@ export function registerControl(app: FastifyInstance, state: BackofficeState, ep
     for (const [k, v] of Object.entries(b)) if (typeof v === 'string') state.about[k] = v;
     return state.about;
   });
+  app.post(`${P}/clock`, async (req, reply) => {
+    const b = json(req.body);
+    const offsetMinutes = b.offsetMinutes ?? 0;
+    if (b.stamp === 'sent') state.clock = { stamp: 'sent' };
+    else if (b.stamp === 'own' && typeof offsetMinutes === 'number' && Number.isFinite(offsetMinutes)) state.clock = { stamp: 'own', offsetMinutes };
+    else return reply.code(400).send({ error: 'stamp must be "sent", or "own" with a number offsetMinutes' });
+    return state.clock;
+  });
   app.get(`${P}/faults`, async () => state.faults);
   app.delete(`${P}/faults`, async () => state.faults.splice(0));
   app.post(`${P}/fault`, async (req, reply) => {

@@ -258,9 +258,9 @@ export function endpoints(cfg: BackofficeConfig): Endpoint[] {
           if (need) need.QtyPesan = amount((Number.parseInt(need.QtyPesan, 10) || 0) + Number(d.quantity));
         }
         const seq = state.orders.length + 1;
-        const d = new Date();
-        const kodenota = `DSO-${String(d.getFullYear()).slice(2)}${String(d.getMonth() + 1).padStart(2, '0')}-${String(seq).padStart(4, '0')}`;
-        const created = String(f.jammulai).replace(' ', 'T');
+        const created = state.orderStamp(String(f.jammulai));
+        // Numbered by the month of its stamp: yyMM.
+        const kodenota = `DSO-${created.slice(2, 4)}${created.slice(5, 7)}-${String(seq).padStart(4, '0')}`;
         state.orders.push({
           kodenota, email: f.email as string | null, custName: f.cust_name as string | null, phone: f.notelp as string | null,
           room: f.norentobject as string | null, createDate: created, lines, total, paid: 0, draft: true, raw: f,

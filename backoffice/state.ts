@@ -33,6 +33,12 @@ export interface RefusedRequest extends RecordedRequest { rule: string; detail: 
 export type FaultKind = 'http500' | 'delay' | 'shape' | 'type' | 'reply' | 'drop' | 'cut';
 export interface Fault { endpoint: string; count: number; kind: FaultKind; ms?: number; key?: string; body?: unknown; }
 
+/** How new orders are stamped: with the "jammulai" the phone sent, or by the back office's own clock. */
+export type OrderClock = { stamp: 'sent' } | { stamp: 'own'; offsetMinutes: number };
+
+/** The venue's zone, Bali (Asia/Makassar): UTC+8 all year. */
+const VENUE_UTC_OFFSET_MINUTES = 8 * 60;
+
 /** Phone numbers compared by their national digits: "+62812", "62812" and "0812" are one number. */
 export function samePhone(a: string, b: string): boolean {
   const norm = (p: string) => p.replace(/[^0-9]/g, '').replace(/^62/, '0').replace(/^(?!0)/, '0');
@@ -58,6 +64,7 @@ export class BackofficeState {
   accepted!: RecordedRequest[];
   refused!: RefusedRequest[];
   faults!: Fault[];
+  clock!: OrderClock;
   private seq = 0;
 
   constructor(readonly cfg: BackofficeConfig, public largeCatalogue = false) {
@@ -83,6 +90,7 @@ export class BackofficeState {
     this.accepted = [];
     this.refused = [];
     this.faults = [];
+    this.clock = { stamp: 'sent' };
     this.seq = 0;
   }
 
@@ -154,6 +162,13 @@ export class BackofficeState {
     if (!last || last.used || last.code !== code) return false;
     last.used = true;
     return true;
+  }
+
+  /** The "CreateDate" of an order made now ("2026-12-21T13:05:09"), whatever the machine's zone. */
+  orderStamp(jammulai: string): string {
+    if (this.clock.stamp === 'sent') return jammulai.replace(' ', 'T');
+    const venueNow = Date.now() + (VENUE_UTC_OFFSET_MINUTES + this.clock.offsetMinutes) * 60_000;
+    return new Date(venueNow).toISOString().slice(0, 19);
   }
 
   takeFault(endpoint: string): Fault | undefined {

@@ -10,9 +10,14 @@ export { expect };
 
 export const backofficeUrl = `http://127.0.0.1:${process.env.E2E_BACKOFFICE_PORT ?? 18787}`;
 
+/** What a camera page's phone may differ in: its time zone, for one. */
+export interface PhoneOptions {
+  timezoneId?: string;
+}
+
 export interface CameraPages {
   /** A new phone page whose camera films the printed QR code of a seeded room. */
-  room(roomCode: string): Promise<Page>;
+  room(roomCode: string, phone?: PhoneOptions): Promise<Page>;
   /** A new phone page whose camera films a QR code of any text. */
   text(qrText: string): Promise<Page>;
 }
@@ -23,7 +28,7 @@ interface Fixtures {
   camera: CameraPages;
 }
 
-async function cameraPage(browsers: Browser[], info: TestInfo, video: Buffer): Promise<Page> {
+async function cameraPage(browsers: Browser[], info: TestInfo, video: Buffer, phone: PhoneOptions = {}): Promise<Page> {
   const file = info.outputPath(`camera-${browsers.length}.y4m`);
   writeFileSync(file, video);
   const launch = info.project.use.launchOptions ?? {};
@@ -33,7 +38,9 @@ async function cameraPage(browsers: Browser[], info: TestInfo, video: Buffer): P
   });
   browsers.push(browser);
   const { viewport, isMobile, hasTouch, userAgent, deviceScaleFactor, baseURL, locale } = info.project.use;
-  const context = await withTestClock(await browser.newContext({ viewport, isMobile, hasTouch, userAgent, deviceScaleFactor, baseURL, locale, permissions: ['camera'] }));
+  const context = await withTestClock(
+    await browser.newContext({ viewport, isMobile, hasTouch, userAgent, deviceScaleFactor, baseURL, locale, permissions: ['camera'], ...phone }),
+  );
   return context.newPage();
 }
 
@@ -50,7 +57,7 @@ export const test = base.extend<Fixtures>({
   camera: async ({}, use, info) => {
     const browsers: Browser[] = [];
     await use({
-      room: (roomCode) => cameraPage(browsers, info, roomQrVideo(roomCode)),
+      room: (roomCode, phone) => cameraPage(browsers, info, roomQrVideo(roomCode), phone),
       text: (qrText) => cameraPage(browsers, info, textQrVideo(qrText)),
     });
     await Promise.all(browsers.map((b) => b.close()));

@@ -119,6 +119,23 @@ for (const [how, fault] of [
   });
 }
 
+test('a phone on Sydney time while the back office stamps its own Bali time, the order\'s reply lost: one order, saved once', async ({ camera, control }) => {
+  const page = await camera.room('VIL01/DX/0101', { timezoneId: 'Australia/Sydney' });
+  await control.clock({ stamp: 'own', offsetMinutes: 0 });
+  await foodCartToPayment(page);
+  const code = await openCode(control, 'gopay');
+  await control.fault({ endpoint: 'cart2', kind: 'drop' });
+  await control.pay(code);
+  await expect(page.getByTestId('payment-successful-page')).toBeVisible({ timeout: 15000 });
+  await expectOneOrder(page, control, [code]);
+  const [save] = await control.requests('cart2');
+  expect(await control.requests('cart2')).toHaveLength(1);
+  // The phone sent Sydney's wall-clock time, two or three hours ahead of the stamp.
+  const sent = Date.parse(`${(save.body as { jammulai: string }).jammulai.replace(' ', 'T')}Z`);
+  const stamped = Date.parse(`${(await control.draftOrders())[0].createDate}Z`);
+  expect(sent - stamped).toBeGreaterThanOrEqual(2 * 3600_000 - 60_000);
+});
+
 test('both wallets paid: two receivables of one order, one notice, and the guest is told', async ({ camera, control }) => {
   const page = await camera.room('VIL01/DX/0101');
   await foodCartToPayment(page);

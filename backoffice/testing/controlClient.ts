@@ -1,6 +1,6 @@
 // Client of the simulator's control API, for tests and scripts.
 import type { Customer, Member, Order, Rec, RoomNeed } from '../seed';
-import type { DeviceBinding, Fault, FaultKind, OwnerNotice, Receivable, RecordedRequest, RefusedRequest, SentCode, Transaction } from '../state';
+import type { DeviceBinding, Fault, FaultKind, OrderClock, OwnerNotice, Receivable, RecordedRequest, RefusedRequest, SentCode, Transaction } from '../state';
 
 export interface SeedRoom { code: string; name: string; qrText: string; customer: Customer | null; needs: RoomNeed[]; }
 
@@ -60,6 +60,11 @@ export class ControlClient {
   /** The next `count` (default 1) calls of the endpoint fail in the given way. */
   fault(f: FaultRequest): Promise<Fault> { return this.call('POST', '/fault', f); }
   clearFaults(): Promise<Fault[]> { return this.call('DELETE', '/faults'); }
+  /**
+   * How new orders are stamped: `{ stamp: 'own', offsetMinutes }` by the back office's own Bali
+   * clock shifted by that many minutes (fractions allowed), `{ stamp: 'sent' }` (the default) by the "jammulai" sent.
+   */
+  clock(clock: OrderClock): Promise<OrderClock> { return this.call('POST', '/clock', clock); }
   seed(): Promise<Seed> { return this.call('GET', '/seed'); }
   async rooms(): Promise<SeedRoom[]> { return (await this.seed()).rooms; }
   async members(): Promise<Seed['members']> { return (await this.seed()).members; }

@@ -13,6 +13,7 @@ import { OTPRepository } from '../repositories/otpRepository';
 import {
   customerOf,
   linesOf,
+  ordersBeforeOf,
   PaymentRecordRepository,
   type HandOverStep,
   type PaidLine,
@@ -70,6 +71,8 @@ export interface HandOverTiming {
   readonly graceLookMs: number;
   /** Transactions left open this long are no longer asked for. */
   readonly openWatchMs: number;
+  /** How long the first order save waits for the customer's order numbers before it goes out without them. */
+  readonly historyWaitMs: number;
 }
 
 const BASE_TIMING: HandOverTiming = {
@@ -78,17 +81,19 @@ const BASE_TIMING: HandOverTiming = {
   graceMs: 30000,
   graceLookMs: 5000,
   openWatchMs: 24 * 60 * 60 * 1000,
+  historyWaitMs: 5000,
 };
 
 function scaledTiming(): HandOverTiming {
   const f = settings.handOverTimeScale;
-  const { pollMs, retry, graceMs, graceLookMs, openWatchMs } = BASE_TIMING;
+  const { pollMs, retry, graceMs, graceLookMs, openWatchMs, historyWaitMs } = BASE_TIMING;
   return {
     pollMs: pollMs * f,
     retry: { ...retry, firstMs: retry.firstMs * f, maxMs: retry.maxMs * f },
     graceMs: graceMs * f,
     graceLookMs: graceLookMs * f,
     openWatchMs,
+    historyWaitMs: historyWaitMs * f,
   };
 }
 
@@ -110,8 +115,7 @@ function gotNoAnswer(error: unknown): boolean {
   return cause instanceof CallFailure && cause.status === undefined;
 }
 
-/** "2024-01-31T13:05:09" and "2024-01-31 13:05:09" compare alike. */
-const timeKey = (text: string | null | undefined) => (text ?? '').replace('T', ' ').slice(0, 19);
+const orderNumbers = (orders: readonly { kodenota?: string | null }[]) => orders.map((o) => o.kodenota ?? '').filter((k) => k !== '');
 
 function sameLines(paid: readonly PaidLine[], found: readonly { kodemenu?: string | null; qty?: string | null }[]): boolean {
   const key = (code: string | null | undefined, qty: number) => `${code ?? ''}\u0000${qty}`;
@@ -434,11 +438,22 @@ export class HandOver {
     return MOVED;
   }
 
-  /** "cart2", after noting that a save is under way and the time it carries. */
+  /**
+   * "cart2", after noting that a save is under way and the time it carries. Before the first one,
+   * the customer's orders so far are noted too: none of them can be the order this save makes.
+   */
   private async sendOrder(record: PaymentRecord): Promise<StepOutcome> {
     const saveCart = new SaveCartRepository();
+    const ordersBefore = record.savingSince ? null : await this.orderNumbersNow(record);
     const time = saveCart.orderTime();
-    await this.write(record, { step: 'saving', jammulai: time, savingSince: record.savingSince || time, lastAnswer: 'sending', lostAt: Date.now() });
+    await this.write(record, {
+      step: 'saving',
+      jammulai: time,
+      savingSince: record.savingSince || time,
+      lastAnswer: 'sending',
+      lostAt: Date.now(),
+      ...(ordersBefore ? { ordersBefore: JSON.stringify(ordersBefore) } : {}),
+    });
     try {
       const answer = await saveCart.saveDraftOrder(record.orderType as OrderType, linesOf(record), customerOf(record), time);
       const kodenota = answer.data?.kodenota?.trim() ?? '';
@@ -486,17 +501,45 @@ export class HandOver {
     return MOVED;
   }
 
-  /** The customer's order made since the first save of this record with exactly its lines, not claimed by another record. */
+  /**
+   * The customer's order numbers in the history now; null when they cannot be read, or not in
+   * time: the paid order then goes out without them rather than wait.
+   */
+  private async orderNumbersNow(record: PaymentRecord): Promise<string[] | null> {
+    const email = customerOf(record).email;
+    if (!email) return null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), this.time.historyWaitMs)));
+    const read = new OrderHistoryRepository().getOrderHistory(email).then(orderNumbers, () => null);
+    try {
+      return await Promise.race([read, late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /**
+   * The order this record's saves made: one not in the customer's history before the first save,
+   * with exactly its lines, claimed by no other record. The back office stamps orders by its own
+   * clock, so the phone's clock and zone have no say here.
+   */
   private async findOrder(record: PaymentRecord): Promise<string | null> {
     const email = customerOf(record).email;
     if (!email) return null;
     const history = new OrderHistoryRepository();
-    const since = timeKey(record.savingSince || record.jammulai);
+    const orders = orderNumbers(await history.getOrderHistory(email));
+    const before = ordersBeforeOf(record);
+    if (!before) {
+      // No list from before the save: an order with these lines already there may be an earlier
+      // one of the guest's, never to be taken for this one. What is there now becomes the list, so
+      // an order that lands from now on is found; one that already landed is saved again.
+      await this.write(record, { ordersBefore: JSON.stringify(orders) });
+      return null;
+    }
     const claimed = await this.records.claimedOrderNumbers();
     const lines = linesOf(record);
-    for (const order of await history.getOrderHistory(email)) {
-      const kodenota = order.kodenota ?? '';
-      if (kodenota === '' || claimed.has(kodenota) || timeKey(order.createDate) < since) continue;
+    for (const kodenota of orders) {
+      if (before.has(kodenota) || claimed.has(kodenota)) continue;
       const detail = await history.getDetailOrderRecipient(kodenota);
       // A detail without its line list tells nothing: the order may be this one, so nothing is saved again yet.
       if (!detail.detail) throw new Error(`order ${kodenota}: detail without lines`);

@@ -63,6 +63,11 @@ export function customerOf(record: PaymentRecord): OrderCustomer {
   return JSON.parse(record.customer ?? '{}') as OrderCustomer;
 }
 
+/** The customer's order numbers from before the record's first order save; null when it has no list. */
+export function ordersBeforeOf(record: PaymentRecord): Set<string> | null {
+  return record.ordersBefore ? new Set(JSON.parse(record.ordersBefore) as string[]) : null;
+}
+
 export class PaymentRecordRepository {
   /** Stores a newly opened transaction of the draft. */
   async open(draft: PaymentDraft, transactionCode: string, bank: string, now = Date.now()): Promise<PaymentRecord> {
@@ -141,4 +146,4 @@ export class PaymentRecordRepository {
   }
 }
 
-type WritableField = 'step' | 'role' | 'kodenota' | 'jammulai' | 'savingSince' | 'lastAnswer' | 'lostAt';
+type WritableField = 'step' | 'role' | 'kodenota' | 'jammulai' | 'savingSince' | 'lastAnswer' | 'lostAt' | 'ordersBefore';

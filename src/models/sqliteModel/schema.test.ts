@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LoyaltyDBModel, TableCart, TableMenu, TableSearchHistory, SEQUENCE_TABLE, TABLE_LIST_TABLE } from './index';
+import { LoyaltyDBModel, TableCart, TableMenu, TablePaymentRecord, TableSearchHistory, SEQUENCE_TABLE, TABLE_LIST_TABLE } from './index';
 import { reduceDeclaredType, schemaUpdateStatements } from './orm/schema';
 import { openMemoryDriver, useMemoryDatabase } from './testing';
 import type { SqliteDriver } from './driver/types';
@@ -80,6 +80,16 @@ describe('initializeDB', () => {
     expect(await new LoyaltyDBModel().initializeDB()).toBe(true);
     expect(await driver.query('SELECT menuCode, menuQty FROM cart')).toEqual([{ menuCode: 'M1', menuQty: 2 }]);
     expect(await driver.query('SELECT COUNT(*) AS n FROM paymentRecord')).toEqual([{ n: 0 }]);
+  });
+
+  it('a payment record stored before the order list was kept gains the column, empty: its save reads as one without a list', async () => {
+    const { driver, result } = await initializeOn([
+      TablePaymentRecord.createTableSql.replace(', ordersBefore text', ''),
+      "INSERT INTO paymentRecord (id, transactionCode, step, savingSince) VALUES (3, 'GP-1', 'saving', '2026-12-31 23:59:58')",
+    ]);
+    expect(result).toBe(true);
+    expect((await columns(driver, 'paymentRecord')).at(-1)).toMatchObject({ name: 'ordersBefore', type: 'TEXT' });
+    expect(await driver.query('SELECT id, step, ordersBefore FROM paymentRecord')).toEqual([{ id: 3, step: 'saving', ordersBefore: null }]);
   });
 
   it('adds a missing column and keeps the rows, with NULL in the new column and any extra column kept', async () => {

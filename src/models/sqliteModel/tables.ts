@@ -67,6 +67,8 @@ export const TablePaymentRecord = new TableDefinition('paymentRecord', [
     'kodenota', 'jammulai', 'savingSince', 'lastAnswer'),
   col.integer('openedAt'),
   col.integer('lostAt'),
+  // The customer's order numbers before the first order save (a JSON list); none: no list.
+  col.text('ordersBefore'),
 ]);
 
 export const SequenceIdentitySequence = new SequenceDefinition('identity', 0, 1, 0, Number.MAX_SAFE_INTEGER, false);

@@ -8,6 +8,8 @@ import { Injector } from '../../utils/injector';
 import { PrefKey, PreferencesUtil } from '../../utils/preferencesUtil';
 import { useAppServicesAndDatabase } from '../../utils/testing/appDatabase';
 import { eventually, isPage, RecordingNavigator, settle, useScreenTest } from '../../utils/testing/pageTesting';
+import { usePhoneClock } from '../../../backoffice/testing/phoneClock';
+import { SaveCartRepository } from '../../repositories/saveCartRepository';
 import { Pages } from '../pages';
 import { DetailOrderPagesState } from './DetailOrderPagesState';
 import { HistoriFoodAndBevPageState } from './HistoriFoodAndBevPageState';
@@ -17,6 +19,7 @@ import { priceText } from '../../utils/price';
 const bo = useBackoffice();
 const app = useAppServicesAndDatabase();
 const ui = useScreenTest();
+const phone = usePhoneClock();
 
 let nav: RecordingNavigator;
 let prefs: PreferencesUtil;
@@ -131,6 +134,35 @@ describe('dates and quantities', () => {
     ['kemarin', 'dd/MM/yyyy', 'kemarin'],
   ] as const)('%s in %s: %s', (text, pattern, shown) => {
     expect(orderDate(text, pattern)).toBe(shown);
+  });
+
+  // An order the back office stamped by its own (Bali) clock at that moment, read on a phone in another zone.
+  const moments = [
+    ['2026-12-31T23:59:58+08:00', '31/12/2026', '31/12/2026 23:59'],
+    ['2027-01-01T00:00:02+08:00', '01/01/2027', '01/01/2027 00:00'],
+    ['2028-02-29T12:00:00+08:00', '29/02/2028', '29/02/2028 12:00'],
+  ];
+  it.each([
+    ...moments.flatMap(([moment, day, time]) => ['Asia/Makassar', 'Australia/Sydney', 'America/New_York'].map((zone) => [moment, zone, day, time])),
+    // Wall-clock times the phone's zone skips (its daylight saving starts then) show as written.
+    ['2027-03-14T02:30:00+08:00', 'America/New_York', '14/03/2027', '14/03/2027 02:30'],
+    ['2026-09-06T00:00:02+08:00', 'America/Santiago', '06/09/2026', '06/09/2026 00:00'],
+  ])('an order made at %s, on a phone on %s time: the list shows %s, the detail %s', async (moment, zone, day, time) => {
+    phone.zone(zone);
+    phone.at(moment);
+    await registered();
+    await bo.control.clock({ stamp: 'own', offsetMinutes: 0 });
+    const repository = new SaveCartRepository();
+    const customer = { email: 'budi@example.com', idqm: '0', custName: 'Budi Santoso', phone: '081234567801', room: 'VIL01/DX/0101', ppn: null, cust: '' };
+    const line = { id: null, code: 'KOP003', name: 'Cappuccino', note: '', qty: 1, price: '35000' };
+    const kodenota = (await repository.saveDraftOrder('foodBev', [line], customer, repository.orderTime())).data?.kodenota;
+    const state = await listPage();
+    const order = state.listOrder.find((o) => o.kodenota === kodenota)!;
+    expect(orderDate(order.tgl, 'dd/MM/yyyy')).toBe(day);
+    state.open(order);
+    await eventually(() => nav.last?.op === 'push');
+    const detail = isPage(nav.last?.page, Pages.DetailOrderPages) ? nav.last.page.props : undefined;
+    expect(orderDate(detail?.createDate, 'dd/MM/yyyy HH:mm')).toBe(time);
   });
 
   it('a quantity of 2.0000 shows as x2', () => {

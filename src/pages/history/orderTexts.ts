@@ -10,8 +10,26 @@ import { withoutZeroTail } from '../../utils/price';
  * is no such date is shown as it came.
  */
 export function orderDate(text: string | null | undefined, pattern: 'dd/MM/yyyy' | 'dd/MM/yyyy HH:mm'): string {
+  const wall = wallClock(text ?? '');
+  if (wall) return pattern === 'dd/MM/yyyy' ? wall.date : `${wall.date} ${wall.time}`;
   const when = parseISO(text ?? '');
   return isValid(when) ? format(when, pattern) : (text ?? '');
+}
+
+const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)?$/;
+
+/**
+ * A date and time without a zone, taken as it is written: read through the phone's zone, an hour
+ * that zone skips (a daylight-saving start) would show an hour later.
+ */
+function wallClock(text: string): { date: string; time: string } | null {
+  const found = WALL_CLOCK.exec(text);
+  if (!found) return null;
+  const [, year, month, day, hour = '00', minute = '00', second = '00'] = found;
+  const utc = new Date(Date.UTC(+year, +month - 1, +day, +hour, +minute, +second));
+  const real = utc.getUTCFullYear() === +year && utc.getUTCMonth() === +month - 1 && utc.getUTCDate() === +day && utc.getUTCHours() === +hour
+    && utc.getUTCMinutes() === +minute && utc.getUTCSeconds() === +second;
+  return real ? { date: `${day}/${month}/${year}`, time: `${hour}:${minute}` } : null;
 }
 
 /** An order line's quantity ("2.0000") as the line shows it: "x2". */

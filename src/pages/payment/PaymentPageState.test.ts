@@ -4,6 +4,7 @@ import { PAY_PARAMS } from '../../../backoffice/seed';
 import { useBackoffice } from '../../../backoffice/testing/useBackoffice';
 import { Cart, CartRoom, LoyaltyDBModel } from '../../models/sqliteModel';
 import { Menu } from '../../models/sqliteModel/records/menu';
+import { SaveCartRepository } from '../../repositories/saveCartRepository';
 import { CartPageState } from '../cart/CartPageState';
 import { DetailMenuPageState } from '../detailMenu/DetailMenuPageState';
 import { MenuListPageState } from '../menuList/MenuListPageState';
@@ -11,6 +12,7 @@ import { RoomNeedsPageState } from '../roomNeeds/RoomNeedsPageState';
 import { PreferencesUtil, PrefKey } from '../../utils/preferencesUtil';
 import { useAppServicesAndDatabase } from '../../utils/testing/appDatabase';
 import { eventually, isPage, RecordingNavigator, settle, useScreenTest } from '../../utils/testing/pageTesting';
+import { usePhoneClock } from '../../../backoffice/testing/phoneClock';
 import { Pages, type OrderType, type PaymentPageProps } from '../pages';
 import { PAYMENT_HANDED_OVER } from '../pages';
 import { isMidScreenSide, PaymentPageState, type Provider, type WalletTab } from './PaymentPageState';
@@ -37,6 +39,7 @@ function newState(props: Partial<PaymentPageProps> = {}) {
   return state;
 }
 const TOTAL = 166500;
+const phone = usePhoneClock();
 
 async function seedCustomer() {
   const prefs = new PreferencesUtil();
@@ -59,6 +62,28 @@ async function foodCart() {
   await seedCustomer();
   await addFood(1, 'MKN003', 'Nasi Goreng', 2, '65000');
   await addFood(2, 'MNM002', 'Es Teh', 1, '20000');
+}
+
+/** The guest's order of the same dishes as `foodCart`, made elsewhere, stamped `minutes` off the back office's clock. */
+async function sameOrderElsewhere(minutes: number): Promise<string> {
+  await bo.control.clock({ stamp: 'own', offsetMinutes: minutes });
+  const lines = [
+    { id: null, code: 'MKN003', name: 'Nasi Goreng', note: '', qty: 2, price: '65000' },
+    { id: null, code: 'MNM002', name: 'Es Teh', note: '', qty: 1, price: '20000' },
+  ];
+  const customer = { email: 'budi@example.com', idqm: '0', custName: 'Budi Santoso', phone: '081234567801', room: 'VIL01/DX/0101', ppn: null, cust: 'CUST-0001' };
+  const repository = new SaveCartRepository();
+  return (await repository.saveDraftOrder('foodBev', lines, customer, repository.orderTime())).data?.kodenota ?? '';
+}
+
+/** The back office holds one order of the paid cart besides `earlier`, with the one receivable; one notice; the cart is empty. */
+async function expectOwnOrder(earlier: string | null) {
+  await eventually(async () => (await foodRows()) === 0 && (await bo.control.ownerNotices()).length === 1);
+  const own = (await bo.control.draftOrders()).filter((o) => o.kodenota !== earlier);
+  expect(own).toHaveLength(1);
+  expect((await bo.control.receivables()).map((r) => [r.kodenota, r.amount])).toEqual([[own[0].kodenota, String(TOTAL)]]);
+  expect(await bo.control.ownerNotices()).toHaveLength(1);
+  return own[0];
 }
 
 /** A shown payment page whose wallet transactions are open. */
@@ -394,6 +419,8 @@ describe('hand-over', () => {
   it('"I have paid" while a lost "cart2" reply is being cleared up saves no second order', async () => {
     await foodCart();
     await bo.control.fault({ endpoint: 'cart2', kind: 'drop' });
+    // The history read before the save answers; the first look after it fails.
+    await bo.control.fault({ endpoint: 'getlistorder', kind: 'delay', ms: 0 });
     await bo.control.fault({ endpoint: 'getlistorder', kind: 'http500' });
     const { state, nav } = await openPage();
     state.selectTab(2);
@@ -426,6 +453,72 @@ describe('hand-over', () => {
     expect(orders).toHaveLength(1);
     expect(await bo.control.requests('cart2')).toHaveLength(1);
     expect((await bo.control.receivables()).map((r) => r.kodenota)).toEqual([orders[0].kodenota]);
+  });
+});
+
+describe('a phone whose clock or zone is not the back office\'s', () => {
+  // The back office stamps each order by its own clock, Bali time, shifted by the row's minutes.
+  it.each([
+    ['10 minutes fast, the reply lost', 'Asia/Makassar', -10, 'drop', null],
+    ['10 minutes slow, an order of the same dishes from 5 minutes before, the reply lost', 'Asia/Makassar', 10, 'drop', 5],
+    ['10 minutes slow, an order of the same dishes from 5 minutes before, the save lost on its way', 'Asia/Makassar', 10, 'cut', 5],
+    ['on Sydney time, an order of the same dishes from an hour before, the reply lost', 'Australia/Sydney', 0, 'drop', -60],
+    ['on New York time, an order of the same dishes from an hour before, the reply lost', 'America/New_York', 0, 'drop', -60],
+    ['on New York time, an order of the same dishes from an hour before, the save lost on its way', 'America/New_York', 0, 'cut', -60],
+  ] as const)('phone %s: the cart is saved as its own order, once', async (_name, zone, minutes, kind, earlierAt) => {
+    phone.zone(zone);
+    const earlier = earlierAt === null ? null : await sameOrderElsewhere(earlierAt);
+    await bo.control.clock({ stamp: 'own', offsetMinutes: minutes });
+    await paidAfterFault({ endpoint: 'cart2', kind });
+    await expectOwnOrder(earlier);
+    // Saved again only when the first save never reached the back office.
+    expect((await bo.control.requests('cart2')).length - (earlier ? 1 : 0)).toBe(kind === 'cut' ? 2 : 1);
+    if (earlier) expect((await bo.control.draftOrders()).find((o) => o.kodenota === earlier)?.paid).toBe(0);
+  });
+
+  // Without the orders from before the save, one of the same dishes already there may be an earlier one: never taken.
+  it.each([
+    ['answers HTTP 500, the save is lost on its way', { kind: 'http500' }, 'cut', 2],
+    ['is slow to answer', { kind: 'delay', ms: 1500 }, null, 1],
+  ] as const)('the history read before the save %s: the save goes out at once, the earlier order is not taken', async (_name, listFault, saveFault, saves) => {
+    handOver.useTiming({ pollMs: PAUSE_MS, retry: { firstMs: 20, growth: 2, maxMs: 80 }, graceMs: GRACE_MS, graceLookMs: 40, historyWaitMs: 100 });
+    const earlier = await sameOrderElsewhere(-60);
+    await bo.control.clock({ stamp: 'own', offsetMinutes: 0 });
+    if (saveFault) await bo.control.fault({ endpoint: 'cart2', kind: saveFault });
+    await paidAfterFault({ endpoint: 'getlistorder', ...listFault });
+    await expectOwnOrder(earlier);
+    const [listRead] = await bo.control.requests('getlistorder');
+    const phoneSaves = (await bo.control.requests('cart2')).slice(1);
+    expect(phoneSaves).toHaveLength(saves);
+    expect(Date.parse(phoneSaves[0].at) - Date.parse(listRead.at)).toBeLessThan(1000);
+    expect((await bo.control.draftOrders()).find((o) => o.kodenota === earlier)?.paid).toBe(0);
+  });
+
+  // Sent at 23:59:58, its reply lost, the history read after midnight; the back office a few seconds behind or ahead.
+  it.each([
+    ['28 February of a leap year', -5, '2024-02-28T23:59:58+08:00', '2024-02-28T23:59:5'],
+    ['28 February of a leap year', 5, '2024-02-28T23:59:58+08:00', '2024-02-29T00:00:0'],
+    ['New Year\'s Eve', -5, '2026-12-31T23:59:58+08:00', '2026-12-31T23:59:5'],
+    ['New Year\'s Eve', 5, '2026-12-31T23:59:58+08:00', '2027-01-01T00:00:0'],
+  ])('"cart2" at 23:59:58 on %s, the back office %i s off: found after midnight', async (_name, seconds, moment, stamped) => {
+    phone.zone('Asia/Makassar');
+    // The first look at the history comes well after midnight.
+    handOver.useTiming({ pollMs: PAUSE_MS, retry: { firstMs: 2500, growth: 2, maxMs: 5000 }, graceMs: GRACE_MS, graceLookMs: 2500 });
+    await foodCart();
+    await bo.control.clock({ stamp: 'own', offsetMinutes: seconds / 60 });
+    await bo.control.fault({ endpoint: 'cart2', kind: 'drop' });
+    const { state, nav } = await openPage();
+    phone.at(moment);
+    await bo.control.pay(codeOf(wallet(state, 'gopay')));
+    await eventually(() => replaced(nav).length === 1, 15000);
+
+    const order = await expectOwnOrder(null);
+    expect(order.createDate.slice(0, 18)).toBe(stamped);
+    const [save] = await bo.control.requests('cart2');
+    expect((save.body as { jammulai: string }).jammulai).toMatch(new RegExp(`^${moment.slice(0, 10)} 23:59:5`));
+    const midnight = Date.parse(moment) + 2000;
+    expect((await bo.control.requests('getlistorder')).some((r) => Date.parse(r.at) >= midnight)).toBe(true);
+    expect(await bo.control.requests('cart2')).toHaveLength(1);
   });
 });
 
@@ -595,6 +688,25 @@ describe('after a reload or a closed app', () => {
     expect(orders).toHaveLength(1);
     expect(await bo.control.requests('cart2')).toHaveLength(1);
     expect((await bo.control.receivables()).map((r) => r.kodenota)).toEqual([orders[0].kodenota]);
+  });
+
+  it.each([
+    ['10 minutes fast', -10, null],
+    ['10 minutes slow, an order of the same dishes from 5 minutes before', 10, 5],
+  ] as const)('reloaded while "cart2" was in flight, phone %s: the order that landed late is found, no other one taken', async (_name, minutes, earlierAt) => {
+    phone.zone('Asia/Makassar');
+    await foodCart();
+    const earlier = earlierAt === null ? null : await sameOrderElsewhere(earlierAt);
+    await bo.control.clock({ stamp: 'own', offsetMinutes: minutes });
+    await bo.control.fault({ endpoint: 'cart2', kind: 'delay', ms: 250 });
+    const { state } = await openPage();
+    await bo.control.pay(codeOf(wallet(state, 'gopay')));
+    await eventually(async () => (await bo.control.requests('cart2')).length === (earlier ? 2 : 1));
+    state.hide();
+    newRunner();
+    await handOver.resume();
+    await expectOwnOrder(earlier);
+    expect(await bo.control.requests('cart2')).toHaveLength(earlier ? 2 : 1);
   });
 
   it('reloaded while the receivable was out: sent again only when the history does not show it paid', async () => {
