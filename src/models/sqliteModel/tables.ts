@@ -67,6 +67,10 @@ export const TablePaymentRecord = new TableDefinition('paymentRecord', [
     'kodenota', 'jammulai', 'savingSince', 'lastAnswer'),
   col.integer('openedAt'),
   col.integer('lostAt'),
+  // 1 once the paid rows left the cart (right after the order is saved).
+  col.integer('cartCleared'),
+  // Owner notices sent that may have reached the owner: counted before each send.
+  col.integer('noticesOut'),
 ]);
 
 export const SequenceIdentitySequence = new SequenceDefinition('identity', 0, 1, 0, Number.MAX_SAFE_INTEGER, false);

@@ -75,11 +75,14 @@ const wallet = (state: PaymentPageState, provider: Provider) => walletTabs(state
 const codeOf = (tab: WalletTab) => (tab.reply.kind === 'open' ? tab.reply.transactionCode : '');
 const statusCalls = async (provider: Provider) => (await bo.control.requests(`${provider}/gettransaction`)).length;
 const replaced = (nav: RecordingNavigator) => nav.of('replace').filter((c) => isPage(c.page, Pages.PaymentSuccessful));
+/** The page's order record ran to its end: receivable and notice are through. */
+const handedOver = (code: string) => eventually(async () => (await handOver.records.byCode(code))?.step === 'done');
 
-/** A food cart paid by GoPay after one fault of the endpoint; resolves once the success page was asked for. */
-async function paidAfterFault(fault: { endpoint: string } & Omit<Parameters<typeof bo.control.fault>[0], 'endpoint'>) {
+type Fault = { endpoint: string } & Omit<Parameters<typeof bo.control.fault>[0], 'endpoint'>;
+/** A food cart paid by GoPay after faults of the endpoints, in turn; resolves once the success page was asked for. */
+async function paidAfterFault(...faults: Fault[]) {
   await foodCart();
-  await bo.control.fault(fault);
+  for (const fault of faults) await bo.control.fault(fault);
   const page = await openPage();
   await bo.control.pay(codeOf(wallet(page.state, 'gopay')));
   await eventually(() => replaced(page.nav).length === 1);
@@ -183,7 +186,7 @@ describe('payment types and wallet tabs', () => {
   it('a failed status request is asked again after a growing pause, and a payment after it is still handed over', async () => {
     await foodCart();
     await bo.control.fault({ endpoint: 'gopay/gettransaction', kind: 'http500' });
-    await bo.control.fault({ endpoint: 'gopay/gettransaction', kind: 'reply', body: { status: 200, message: 'ok', data: null } });
+    await bo.control.fault({ endpoint: 'gopay/gettransaction', kind: 'shape' });
     const { state, nav } = await openPage();
     await eventually(async () => (await statusCalls('gopay')) >= 4);
     // Showing the tab again starts no second chain beside the running one.
@@ -217,9 +220,16 @@ describe('payment types and wallet tabs', () => {
 });
 
 describe('status polling', () => {
-  // A page never shown: the test drives one chain by hand; its status answer is the given word.
+  // A page never shown: the test drives one chain by hand; its status answer is the given word
+  // (or the given answer). Not paid leaves everything as it was: no order, the cart kept.
   it.each([
     ['gopay', 'pending', 'polls on'],
+    ['gopay', 'Transaction not found', 'polls on'],
+    ['gopay', 'processing', 'polls on'],
+    ['shopee', 'pending', 'polls on'],
+    ['shopee', 'PROCESSING', 'polls on'],
+    ['gopay', { status: 200, message: 'ok', data: null }, 'polls on'],
+    ['shopee', { status: 200, message: 'ok', data: { transaction_code: 'X', additional_information: '' } }, 'polls on'],
     ['gopay', 'Status: pending review', 'polls on'],
     ['gopay', 'undefined', 'polls on'],
     ['gopay', 'PENDING', 'polls on'],
@@ -227,11 +237,10 @@ describe('status polling', () => {
     ['shopee', '  ', 'polls on'],
     ['shopee', 'NOT FOUND', 'polls on'],
     ['gopay', 'EXPIRE', 'failed'],
-    ['gopay', 'not found', 'settled'],
+    ['gopay', 'not found', 'polls on'],
     ['gopay', 'settlement', 'settled'],
     ['shopee', 'not found', 'polls on'],
     ['shopee', 'undefined', 'polls on'],
-    ['shopee', 'pending', 'settled'],
     ['shopee', 'success', 'settled'],
     ['gopay', 'expire', 'failed'],
     ['shopee', 'expired', 'failed'],
@@ -241,7 +250,8 @@ describe('status polling', () => {
     ['shopee', 'failed', 'failed'],
   ] as const)('%s status %j: %s', async (provider, status, outcome) => {
     await foodCart();
-    await bo.control.fault({ endpoint: `${provider}/gettransaction`, kind: 'reply', body: statusReply(status), count: outcome === 'polls on' ? 2 : 1 });
+    const body = typeof status === 'string' ? statusReply(status) : status;
+    await bo.control.fault({ endpoint: `${provider}/gettransaction`, kind: 'reply', body, count: outcome === 'polls on' ? 2 : 1 });
     const state = newState();
     // The provider parameters the status calls send come with the types.
     await state.paymentBloc.paymentType();
@@ -252,6 +262,9 @@ describe('status polling', () => {
     }
     await chain;
     expect(await bo.control.draftOrders()).toHaveLength(outcome === 'settled' ? 1 : 0);
+    if (outcome !== 'settled') {
+      expect([await bo.control.receivables(), await bo.control.ownerNotices(), await foodRows()]).toEqual([[], [], 2]);
+    }
     if (outcome === 'failed') expect(await statusCalls(provider)).toBe(1);
     expect(provider === 'gopay' ? state.gopayPaid : state.shopeePaid).toBe(outcome === 'settled');
   });
@@ -430,22 +443,32 @@ describe('hand-over', () => {
 });
 
 describe('receivable and owner notice', () => {
+  const refusedNotice = { error: 'device offline', success: false };
   it.each([
-    ['HTTP 500 (not handled)', 'insertpiutangdraftso', { kind: 'http500' }, 1, 1],
-    ['a JSON null reply (not handled)', 'insertpiutangdraftso', { kind: 'reply', body: null }, 1, 1],
-    ['a failure status', 'insertpiutangdraftso', { kind: 'reply', body: { status: 'failed', message: 'x', kodenota: '' } }, 1, 1],
-    ['a lost reply (handled: the history shows it paid)', 'insertpiutangdraftso', { kind: 'drop' }, 1, 1],
-    ['a cut connection', 'insertpiutangdraftso', { kind: 'cut' }, 1, 1],
-    ['HTTP 500 on the notice', 'message/send', { kind: 'http500' }, 1, 1],
-    ['a JSON null notice reply', 'message/send', { kind: 'reply', body: null }, 1, 1],
-    ['a lost notice reply (sent again: two copies at most)', 'message/send', { kind: 'drop' }, 1, 2],
-  ] as const)('%s: tried again until accepted, success page at once', async (_name, endpoint, fault, receivables, notices) => {
-    await paidAfterFault({ endpoint, ...fault });
-    await eventually(async () => (await foodRows()) === 0);
+    ['HTTP 500 (not handled)', 'insertpiutangdraftso', { kind: 'http500' }, 1],
+    ['a JSON null reply (not handled)', 'insertpiutangdraftso', { kind: 'reply', body: null }, 1],
+    ['a failure status', 'insertpiutangdraftso', { kind: 'reply', body: { status: 'failed', message: 'x', kodenota: '' } }, 1],
+    ['an empty object', 'insertpiutangdraftso', { kind: 'reply', body: {} }, 1],
+    ['a blank status, "order not found"', 'insertpiutangdraftso', { kind: 'reply', body: { status: '', message: 'order not found', kodenota: '' } }, 1],
+    ['the status "rejected"', 'insertpiutangdraftso', { kind: 'reply', body: { status: 'rejected', message: '', kodenota: '' } }, 1],
+    ['a lost reply (handled: the history shows it paid)', 'insertpiutangdraftso', { kind: 'drop' }, 1],
+    ['a cut connection', 'insertpiutangdraftso', { kind: 'cut' }, 1],
+    ['HTTP 500 on the notice', 'message/send', { kind: 'http500' }, 1],
+    ['a JSON null notice reply', 'message/send', { kind: 'reply', body: null }, 1],
+    ['a notice refused with an error, twice', 'message/send', { kind: 'reply', body: refusedNotice, count: 2 }, 1],
+    ['a notice answered with "success" false alone', 'message/send', { kind: 'reply', body: { success: false } }, 1],
+    ['a notice whose connection was cut, three times', 'message/send', { kind: 'cut', count: 3 }, 1],
+    ['a lost notice reply (sent again: two copies at most)', 'message/send', { kind: 'drop' }, 2],
+    ['the notice\'s reply lost three times (two copies at most)', 'message/send', { kind: 'drop', count: 3 }, 2],
+    ['an unreadable notice reply, then a lost one', 'message/send', [{ kind: 'type', key: 'body' }, { kind: 'drop', count: 2 }], 2],
+  ] as const)('%s: tried again until accepted, success page at once', async (_name, endpoint, faults, notices) => {
+    const { state } = await paidAfterFault(...(Array.isArray(faults) ? faults : [faults]).map((fault) => ({ endpoint, ...fault })));
+    await handedOver(codeOf(wallet(state, 'gopay')));
     const [order] = await bo.control.draftOrders();
-    expect((await bo.control.receivables()).map((r) => [r.kodenota, r.amount])).toEqual(Array(receivables).fill([order.kodenota, String(TOTAL)]));
+    expect((await bo.control.receivables()).map((r) => [r.kodenota, r.amount])).toEqual([[order.kodenota, String(TOTAL)]]);
     expect(await bo.control.ownerNotices()).toHaveLength(notices);
     expect(await bo.control.draftOrders()).toHaveLength(1);
+    expect(await foodRows()).toBe(0);
   });
 });
 
@@ -685,13 +708,13 @@ describe('the cart during its hand-over', () => {
     cart.hide();
   });
 
-  it('a unit added on the item page while the notice is out stays in the cart; the paid units leave it', async () => {
+  it('a unit added on the item page while the order is being saved stays in the cart; the paid units leave it', async () => {
     await foodCart();
     await Object.assign(new Menu(), { menuCode: 'MKN003', menuName: 'Nasi Goreng', price: '65000' }).save();
-    await bo.control.fault({ endpoint: 'message/send', kind: 'delay', ms: 400 });
+    await bo.control.fault({ endpoint: 'cart2', kind: 'delay', ms: 400 });
     const { state } = await openPage();
     await bo.control.pay(codeOf(wallet(state, 'gopay')));
-    await eventually(async () => (await bo.control.receivables()).length === 1);
+    await eventually(async () => (await bo.control.requests('cart2')).length === 1);
     const item = new DetailMenuPageState(new RecordingNavigator(), { menuCode: 'MKN003', menuName: 'Nasi Goreng' });
     item.show();
     await eventually(() => item.itemQty === 2);
