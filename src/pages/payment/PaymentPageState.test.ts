@@ -75,6 +75,11 @@ const wallet = (state: PaymentPageState, provider: Provider) => walletTabs(state
 const codeOf = (tab: WalletTab) => (tab.reply.kind === 'open' ? tab.reply.transactionCode : '');
 const statusCalls = async (provider: Provider) => (await bo.control.requests(`${provider}/gettransaction`)).length;
 const replaced = (nav: RecordingNavigator) => nav.of('replace').filter((c) => isPage(c.page, Pages.PaymentSuccessful));
+/** The old run ends with the page; the next start has a runner of its own over the same database. */
+const newRunner = () => {
+  void resetHandOver();
+  handOver.useTiming({ pollMs: PAUSE_MS, retry: { firstMs: 20, growth: 2, maxMs: 80 }, graceMs: GRACE_MS, graceLookMs: 40 });
+};
 /** The page's order record ran to its end: receivable and notice are through. */
 const handedOver = (code: string) => eventually(async () => (await handOver.records.byCode(code))?.step === 'done');
 
@@ -393,13 +398,21 @@ describe('hand-over', () => {
     expect(await bo.control.ownerNotices()).toHaveLength(1);
   });
 
-  it('a connection cut before "cart2" was handled: saved again only after the grace period, once', async () => {
-    await paidAfterFault({ endpoint: 'cart2', kind: 'cut' });
-    const [first, second] = (await bo.control.requests('cart2')).map((r) => Date.parse(r.at));
+  // A gateway time-out may come after the back office did the work: a server error is no answer to go by.
+  it.each([
+    ['a connection cut before "cart2" was handled', 'cart2', 'cut'],
+    ['HTTP 500 on "cart2"', 'cart2', 'http500'],
+    ['HTTP 500 on the receivable', 'insertpiutangdraftso', 'http500'],
+  ] as const)('%s: sent again only after the grace period with looks at the history, once', async (_name, endpoint, kind) => {
+    const { state } = await paidAfterFault({ endpoint, kind });
+    await handedOver(codeOf(wallet(state, 'gopay')));
+    const [first, second, ...more] = (await bo.control.requests(endpoint)).map((r) => Date.parse(r.at));
+    expect(more).toEqual([]);
     expect(second - first).toBeGreaterThanOrEqual(GRACE_MS - 20);
     // Several looks at the history during the grace period.
     expect((await bo.control.requests('getlistorder')).length).toBeGreaterThanOrEqual(3);
-    await eventually(async () => (await bo.control.ownerNotices()).length === 1 && (await foodRows()) === 0);
+    expect(await bo.control.ownerNotices()).toHaveLength(1);
+    expect(await foodRows()).toBe(0);
     expect(await bo.control.draftOrders()).toHaveLength(1);
     expect(await bo.control.receivables()).toHaveLength(1);
   });
@@ -580,11 +593,6 @@ describe('one order per page', () => {
 });
 
 describe('after a reload or a closed app', () => {
-  const newRunner = () => {
-    // The old run ends with the page; the next start has a runner of its own over the same database.
-    void resetHandOver();
-    handOver.useTiming({ pollMs: PAUSE_MS, retry: { firstMs: 20, growth: 2, maxMs: 80 }, graceMs: GRACE_MS, graceLookMs: 40 });
-  };
 
   it('reloaded while polling, paid afterwards: the start hands the cart over without the guest', async () => {
     await foodCart();
@@ -631,6 +639,47 @@ describe('after a reload or a closed app', () => {
     await eventually(async () => (await bo.control.ownerNotices()).length === 1 && (await foodRows()) === 0);
     expect(await bo.control.receivables()).toHaveLength(1);
     expect(await bo.control.requests('insertpiutangdraftso')).toHaveLength(1);
+  });
+
+  const openedLongAgo = (code: string) =>
+    new LoyaltyDBModel().execute('UPDATE paymentRecord SET openedAt = ? WHERE transactionCode = ?', [Date.now() - 25 * 60 * 60 * 1000, code]);
+
+  it('a payment first seen 25 h after its QR code opened is handed over at the next start; the old unpaid code is closed only once the wallet answers', async () => {
+    await foodCart();
+    const { state } = await openPage();
+    const [gopay, shopee] = [codeOf(wallet(state, 'gopay')), codeOf(wallet(state, 'shopee'))];
+    state.hide();
+    newRunner();
+    for (const code of [gopay, shopee]) await openedLongAgo(code);
+    await bo.control.pay(gopay);
+    await bo.control.fault({ endpoint: 'shopee/gettransaction', kind: 'http500', count: 2 });
+    await handOver.resume();
+    await handedOver(gopay);
+    const [order] = await bo.control.draftOrders();
+    expect((await bo.control.receivables()).map((r) => [r.kodenota, r.kodepayment])).toEqual([[order.kodenota, gopay]]);
+    expect(await bo.control.ownerNotices()).toHaveLength(1);
+    expect(await foodRows()).toBe(0);
+    // Two status requests without an answer, then "not found": closed at that answer, not before.
+    await eventually(async () => (await handOver.records.byCode(shopee))?.step === 'closed');
+    expect(await statusCalls('shopee')).toBe(3);
+  });
+
+  it('a notice out when the app stopped counts as probably sent: the next start sends one more at most', async () => {
+    await foodCart();
+    await bo.control.fault({ endpoint: 'message/send', kind: 'delay', ms: 300 });
+    const { state } = await openPage();
+    const code = codeOf(wallet(state, 'gopay'));
+    await bo.control.pay(code);
+    await eventually(async () => (await bo.control.requests('message/send')).length === 1);
+    state.hide();
+    newRunner();
+    await bo.control.fault({ endpoint: 'message/send', kind: 'drop' });
+    await handOver.resume();
+    await handedOver(code);
+    await eventually(async () => (await bo.control.ownerNotices()).length === 2);
+    await settle(5);
+    expect(await bo.control.requests('message/send')).toHaveLength(2);
+    expect(await bo.control.receivables()).toHaveLength(1);
   });
 
   it('a transaction that expired while the app was closed is closed and hands nothing over', async () => {
@@ -770,6 +819,34 @@ describe('the cart during its hand-over', () => {
     await eventually(async () => (await bo.control.ownerNotices()).length === 1);
     expect(await bo.control.draftOrders()).toHaveLength(1);
     cart.hide();
+  });
+
+  it('the notice failing for a long while: the cart is free once the order is saved; the notice follows from the record, also after a restart', async () => {
+    const { cart } = await registeredFoodCart();
+    await bo.control.fault({ endpoint: 'message/send', kind: 'http500', count: 1000 });
+    const { state, nav } = await openPage();
+    const code = codeOf(wallet(state, 'gopay'));
+    await bo.control.pay(code);
+    await eventually(() => replaced(nav).length === 1);
+    await eventually(async () => (await bo.control.receivables()).length === 1);
+    await eventually(() => !cart.ordering && cart.cartItems?.length === 0);
+    expect(await handOver.isBeingOrdered('foodBev')).toBe(false);
+    expect(await bo.control.ownerNotices()).toEqual([]);
+    // A new dish can be ordered at once.
+    await addFood(3, 'KOP002', 'Kopi Susu', 1, '25000');
+    await cart.getCartItems();
+    expect(cart.canCheckout).toBe(true);
+    cart.hide();
+
+    newRunner();
+    await bo.control.clearFaults();
+    await handOver.resume();
+    await handedOver(code);
+    expect((await bo.control.ownerNotices()).map((n) => n.body)).toEqual([
+      "You have an order from Sari Dewi, here's order list:\n2 Nasi Goreng, 1 Es Teh, please process in Glenvard.\nSorvanta Loyalty Apps",
+    ]);
+    expect(await bo.control.draftOrders()).toHaveLength(1);
+    expect((await new Cart().select().toList()).map((r) => r.menuCode)).toEqual(['KOP002']);
   });
 
   it('back to the cart while the order is being saved: shown as being ordered, no steps, no second payment', async () => {
