@@ -115,6 +115,8 @@ test('registration on the web build binds the browser, which keeps its identifie
 });
 
 test('the birth-date wheel names its months in the language picked on the hub', async ({ page }) => {
+  // The wheel ends at today: in the first months of a year, August is not on it yet.
+  await page.clock.setFixedTime(new Date(2026, 8, 15, 10, 0, 0));
   await openScreen(page, 'RegisterPage', { isNewMember: true, phoneNumber: '081299990000' }, { savedLang: 'id' });
   await page.getByTestId('register-birth').click();
   const wheel = page.getByTestId('register-date-wheel');
