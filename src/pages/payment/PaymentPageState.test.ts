@@ -677,7 +677,6 @@ describe('after a reload or a closed app', () => {
     await handOver.resume();
     await handedOver(code);
     await eventually(async () => (await bo.control.ownerNotices()).length === 2);
-    await settle(5);
     expect(await bo.control.requests('message/send')).toHaveLength(2);
     expect(await bo.control.receivables()).toHaveLength(1);
   });
