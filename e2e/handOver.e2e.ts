@@ -166,3 +166,36 @@ test('an expired code is no longer offered: its tab says so and opens a new one'
   await expect(page.getByTestId('payment-successful-page')).toBeVisible({ timeout: 15000 });
   await expectOneOrder(page, control, [fresh]);
 });
+
+/** The step of the payment record of this transaction, as the phone keeps it. */
+const stepOf = (page: Page, code: string) =>
+  page.evaluate(async (c) => (await window.sorvantaDb!.paymentRecordRows()).find((r) => r.transactionCode === c)?.step, code);
+
+test('the owner notice failing: the cart is free once the order is saved, and after a reload the notice still goes out', async ({ camera, control }) => {
+  const page = await camera.room('VIL01/DX/0101');
+  await foodCartToPayment(page);
+  const code = await openCode(control, 'gopay');
+  await control.fault({ endpoint: 'message/send', kind: 'http500', count: 1000 });
+  await control.pay(code);
+  await expect(page.getByTestId('payment-successful-page')).toBeVisible({ timeout: 15000 });
+  await expect.poll(async () => (await control.receivables()).length, { timeout: 15000 }).toBe(1);
+  await expect.poll(() => page.evaluate(() => window.sorvantaDb!.cartRows()), { timeout: 15000 }).toEqual([]);
+  expect(await control.ownerNotices()).toEqual([]);
+  await page.reload();
+  await expect(page.getByTestId('menu-page')).toBeVisible({ timeout: 15000 });
+  await control.clearFaults();
+  await expectOneOrder(page, control, [code]);
+  await expect.poll(() => stepOf(page, code), { timeout: 15000 }).toBe('done');
+});
+
+test('the owner notice\'s reply lost three times in the browser: two notices at most', async ({ camera, control }) => {
+  const page = await camera.room('VIL01/DX/0101');
+  await foodCartToPayment(page);
+  const code = await openCode(control, 'gopay');
+  await control.fault({ endpoint: 'message/send', kind: 'drop', count: 3 });
+  await control.pay(code);
+  await expect.poll(() => stepOf(page, code), { timeout: 15000 }).toBe('done');
+  expect(await control.requests('message/send')).toHaveLength(2);
+  expect(await control.ownerNotices()).toHaveLength(2);
+  expect(await control.receivables()).toHaveLength(1);
+});

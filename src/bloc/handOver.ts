@@ -9,12 +9,13 @@ import type { PaymentRecord } from '../models/sqliteModel';
 import type { OrderType } from '../models/orderType';
 import { CallFailure } from '../repositories/apiCall';
 import { OrderHistoryRepository } from '../repositories/orderHistoryRepository';
-import { OTPRepository } from '../repositories/otpRepository';
+import { OTPRepository, PhoneNumberError } from '../repositories/otpRepository';
 import {
   customerOf,
   linesOf,
   ordersBeforeOf,
   PaymentRecordRepository,
+  StaleRecord,
   type HandOverStep,
   type PaidLine,
   type PaymentDraft,
@@ -22,6 +23,7 @@ import {
 import { SaveCartRepository } from '../repositories/saveCartRepository';
 import { detached } from '../utils/detached';
 import { tr } from '../utils/i18n';
+import { Injector } from '../utils/injector';
 import { readRupiah, readWholeAmount } from '../utils/price';
 import { Backoff, sleep, type BackoffPlan } from '../utils/retry';
 import { SerialQueue } from '../utils/serialQueue';
@@ -32,15 +34,19 @@ export type Provider = 'gopay' | 'shopee';
 export type Bank = 'GOPAY' | 'SHOPEE';
 
 interface ProviderRules {
-  /** Status words meaning "not paid yet", found anywhere in the status whatever their case. */
+  /** Status words meaning "not paid yet", found anywhere in the status whatever their case; a blank status too. */
   readonly notPaid: readonly string[];
   /** Word of the receivable's "bank". */
   readonly bank: Bank;
 }
 
+// Either wallet's words for a payment not made: a word of one provider on the other's code still
+// says nothing was paid, never that it was.
+const NOT_PAID = ['pending', 'not found', 'undefined', 'processing'];
+
 export const PROVIDERS: Record<Provider, ProviderRules> = {
-  gopay: { notPaid: ['pending', 'undefined'], bank: 'GOPAY' },
-  shopee: { notPaid: ['not found', 'undefined'], bank: 'SHOPEE' },
+  gopay: { notPaid: NOT_PAID, bank: 'GOPAY' },
+  shopee: { notPaid: NOT_PAID, bank: 'SHOPEE' },
 };
 
 const providerOfBank = (bank: string | undefined): Provider => (bank === 'SHOPEE' ? 'shopee' : 'gopay');
@@ -56,7 +62,7 @@ export type StatusKind = 'notPaid' | 'failed' | 'settled';
 export function statusKind(provider: Provider, status: string): StatusKind {
   const text = status.toLowerCase();
   if (FAILED_WORDS.some((word) => text.includes(word))) return 'failed';
-  if (PROVIDERS[provider].notPaid.some((word) => text.includes(word))) return 'notPaid';
+  if (text.trim() === '' || PROVIDERS[provider].notPaid.some((word) => text.includes(word))) return 'notPaid';
   return 'settled';
 }
 
@@ -100,6 +106,8 @@ function scaledTiming(): HandOverTiming {
 const ORDER_OF_STEPS: readonly HandOverStep[] = ['open', 'paid', 'saving', 'saved', 'receivable', 'notified', 'done'];
 /** Steps of a paid record whose hand-over is still running. */
 export const HANDING_OVER: readonly string[] = ['paid', 'saving', 'saved', 'receivable', 'notified'];
+/** Steps at which the order is not saved yet: its cart stays locked. */
+const BEFORE_SAVE: readonly string[] = ['paid', 'saving'];
 /** Steps from which the back office has the order: its success page may show. */
 export const ORDER_SAVED: readonly string[] = ['saved', 'receivable', 'notified', 'done'];
 const RECEIVABLE_KNOWN: readonly string[] = ['receivable', 'notified', 'done'];
@@ -109,10 +117,41 @@ type StepOutcome = { moved: true } | { moved: false; waitMs?: number };
 const MOVED: StepOutcome = { moved: true };
 const AGAIN: StepOutcome = { moved: false };
 
-/** A call that got no answer at all (connection dropped or closed): it may have been handled. */
+/**
+ * A call without an answer to go by: none at all (connection dropped or closed), one broken off,
+ * or a server error (a gateway time-out may come after the back office did the work). It may
+ * have been handled.
+ */
 function gotNoAnswer(error: unknown): boolean {
   const cause = error instanceof Error ? error.cause : undefined;
-  return cause instanceof CallFailure && cause.status === undefined;
+  if (!(cause instanceof CallFailure)) return false;
+  return cause.status === undefined || cause.status >= 500 || (cause.status >= 200 && cause.status <= 299);
+}
+
+/** Sends of one notice that may have reached the owner; after these none goes out again. */
+const MAX_UNCLEAR_NOTICES = 2;
+// Connection failures before anything was sent.
+const NEVER_SENT = ['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH', 'EHOSTUNREACH', 'ECONNRESET'];
+
+type NoticeEnd = 'sent' | 'refused' | 'unreached' | 'unclear';
+
+/**
+ * How a notice send ended: sent; refused by the gateway (its error answer or an HTTP failure);
+ * never reached it; or unclear (the answer broke off or could not be read: probably sent).
+ */
+async function noticeEnd(send: () => Promise<{ refused: boolean }>): Promise<NoticeEnd> {
+  try {
+    return (await send()).refused ? 'refused' : 'sent';
+  } catch (error) {
+    const cause = error instanceof Error ? error.cause : undefined;
+    if (cause instanceof PhoneNumberError) return 'unreached';
+    if (!(cause instanceof CallFailure)) return 'unclear';
+    if (cause.status !== undefined) return cause.status >= 300 ? 'refused' : 'unclear';
+    if (NEVER_SENT.includes(cause.code ?? '')) return 'unreached';
+    // A browser only says the network failed: without a connection the notice never left the phone.
+    if (cause.code === 'ERR_NETWORK' && !(await Injector.isInternetAvailable())) return 'unreached';
+    return 'unclear';
+  }
 }
 
 const orderNumbers = (orders: readonly { kodenota?: string | null }[]) => orders.map((o) => o.kodenota ?? '').filter((k) => k !== '');
@@ -131,6 +170,8 @@ export interface WatchOptions {
   pauseMs?: number;
   /** Pauses after not-paid answers that grow (a transaction no page shows); else the one pause. */
   pausePlan?: BackoffPlan;
+  /** Once stopped, the chain closes the record at a clear not-paid answer and asks on until one comes. */
+  closeWhenStopped?: boolean;
   /** Called when the transaction is found paid, before its hand-over starts. */
   onSettled?(): void;
 }
@@ -183,10 +224,13 @@ export class HandOver {
     return () => this.listeners.delete(listener);
   }
 
-  /** Called each time a hand-over of a cart of this type has finished: its paid rows are gone. */
+  /** Called each time the paid rows of a hand-over of a cart of this type have left it. */
   onCartCleared(orderType: OrderType, listener: () => void): () => void {
+    const told = new Set<number | undefined>();
     return this.subscribe((record) => {
-      if (record.orderType === orderType && record.step === 'done') listener();
+      if (record.orderType !== orderType || !(record.cartCleared || record.step === 'done') || told.has(record.id)) return;
+      told.add(record.id);
+      listener();
     });
   }
 
@@ -196,9 +240,14 @@ export class HandOver {
     this.changed(await this.records.open(draft, transactionCode, bank));
   }
 
-  /** A cart of this type is being handed over: the cart pages lock it. */
+  /**
+   * A cart of this type is being handed over and its paid rows are still in it: the cart pages
+   * lock it. Once the order is saved the rows leave; the rest goes on without the cart.
+   */
   async isBeingOrdered(orderType: OrderType): Promise<boolean> {
-    return (await this.records.unfinished()).some((r) => r.orderType === orderType && r.role === 'order' && HANDING_OVER.includes(r.step ?? ''));
+    return (await this.records.unfinished()).some(
+      (r) => r.orderType === orderType && r.role === 'order' && HANDING_OVER.includes(r.step ?? '') && (BEFORE_SAVE.includes(r.step ?? '') || !r.cartCleared),
+    );
   }
 
   /**
@@ -222,15 +271,15 @@ export class HandOver {
     return this.isBeingOrdered(orderType);
   }
 
-  /** The status text of the transaction; null when the request failed or its answer has none. */
+  /** The status text of the transaction: "" when the answer has none, null when the request failed. */
   async askStatus(provider: Provider, transactionCode: string): Promise<string | null> {
     const bloc = new PaymentBloc();
     const request = provider === 'gopay' ? bloc.checkPaymentGopay(transactionCode) : bloc.checkPaymentShopee(transactionCode);
     this.asking.set(transactionCode, request);
     try {
-      const status = (await request)?.data?.transactionStatus;
-      // A blank status says nothing: it must not count as paid.
-      return status?.trim() ? status : null;
+      const answer = await request;
+      // An answer without a status says nothing was paid (statusKind reads "" as not paid).
+      return answer ? (answer.data?.transactionStatus ?? '') : null;
     } finally {
       if (this.asking.get(transactionCode) === request) this.asking.delete(transactionCode);
     }
@@ -255,7 +304,7 @@ export class HandOver {
         if (generation !== this.generation) return 'stopped';
         // Once stopped, a chain ends at its next answer: a payment made meanwhile is still seen.
         if (status === null) {
-          if (stop()) return (pageLeft = 'stopped');
+          if (stop() && !options.closeWhenStopped) return (pageLeft = 'stopped');
           await sleep(failures.next());
           continue;
         }
@@ -270,7 +319,14 @@ export class HandOver {
           await this.settled(transactionCode);
           return 'settled';
         }
-        if (stop()) return (pageLeft = 'stopped');
+        if (stop()) {
+          if (!options.closeWhenStopped) return (pageLeft = 'stopped');
+          // Nothing paid is closed on a blank answer: only words that say it is not paid close it.
+          if (status.trim() !== '') {
+            await this.closeTransaction(transactionCode);
+            return 'stopped';
+          }
+        }
         await sleep(notPaid?.next() ?? options.pauseMs ?? this.time.pollMs);
       }
     } finally {
@@ -289,7 +345,8 @@ export class HandOver {
 
   /**
    * An open transaction no page watches (after a restart, or once its page stopped asking): asked
-   * with a pause that grows, as long as it may still be paid.
+   * with a pause that grows, as long as it may still be paid; once too old, closed at the first
+   * answer that says it is not paid (a paid one is handed over however old).
    */
   private watchInBackground(record: PaymentRecord): void {
     const code = record.transactionCode ?? '';
@@ -299,6 +356,7 @@ export class HandOver {
       this.watch(providerOfBank(record.bank), code, {
         stop: () => Date.now() - openedAt > this.time.openWatchMs,
         pausePlan: { firstMs: this.time.pollMs, growth: 1.5, maxMs: this.time.retry.maxMs },
+        closeWhenStopped: true,
       }),
     );
   }
@@ -319,7 +377,7 @@ export class HandOver {
       const record = group.find((r) => r.transactionCode === transactionCode);
       if (!record || (record.step !== 'open' && record.step !== 'closed')) return;
       const extra = group.some((r) => r.role === 'order');
-      await this.write(record, { step: 'paid', role: extra ? 'extra' : 'order' });
+      if (!(await this.unlessStale(() => this.write(record, { step: 'paid', role: extra ? 'extra' : 'order' })))) return;
       this.changed(record);
       if (extra) showToast(tr('Payment_page.paid_twice'), { long: true });
     });
@@ -336,12 +394,8 @@ export class HandOver {
     for (const record of await this.records.unfinished()) {
       if (generation !== this.generation) return;
       if (record.step === 'open') {
-        if (Date.now() - (record.openedAt ?? 0) > this.time.openWatchMs) {
-          await this.write(record, { step: 'closed' });
-          this.changed(record);
-        } else {
-          this.watchInBackground(record);
-        }
+        // However old: it is closed only once the wallet says it was not paid.
+        this.watchInBackground(record);
       } else if (record.groupKey) {
         groups.add(record.groupKey);
       }
@@ -385,8 +439,19 @@ export class HandOver {
   private async closeTransaction(transactionCode: string): Promise<void> {
     const record = await this.records.byCode(transactionCode);
     if (!record || record.step !== 'open') return;
-    await this.write(record, { step: 'closed' });
-    this.changed(record);
+    // Found paid meanwhile: the write is refused and the hand-over goes on.
+    if (await this.unlessStale(() => this.write(record, { step: 'closed' }))) this.changed(record);
+  }
+
+  /** Runs a write; false when the record had moved on since it was read (nothing was written). */
+  private async unlessStale(write: () => Promise<void>): Promise<boolean> {
+    try {
+      await write();
+      return true;
+    } catch (error) {
+      if (error instanceof StaleRecord) return false;
+      throw error;
+    }
   }
 
   /** Moves one record to its end; money steps never give up, they only wait longer. */
@@ -401,6 +466,13 @@ export class HandOver {
       } catch (error) {
         console.log(`hand-over ${record.transactionCode}: ${String(error)}`);
         outcome = AGAIN;
+        if (error instanceof StaleRecord) {
+          // Another writer moved the record on: go on from the step it holds now.
+          const stored = await this.records.reread(record);
+          if (!stored) return;
+          Object.assign(record, stored);
+          outcome = MOVED;
+        }
       }
       if (record.step !== before) this.changed(record);
       const reached = ORDER_OF_STEPS.indexOf(record.step as HandOverStep);
@@ -420,11 +492,12 @@ export class HandOver {
       case 'saving':
         return this.afterUnclearSave(record);
       case 'saved':
-        return this.sendReceivable(record);
+        // The cart is free as soon as the back office holds the order.
+        return record.role === 'order' && !record.cartCleared ? this.clearCart(record) : this.sendReceivable(record);
       case 'receivable':
         return this.sendNotice(record);
       case 'notified':
-        return this.clearCart(record);
+        return this.finish(record);
       default:
         return Promise.resolve(MOVED);
     }
@@ -572,7 +645,8 @@ export class HandOver {
         record.amount ?? '',
         customerOf(record).cust,
       );
-      if (!REFUSED.test(answer.status ?? '')) {
+      // Only the back office's own word says it recorded the payment.
+      if (answer.status === 'success') {
         await this.write(record, { step: next, lastAnswer: '' });
         return MOVED;
       }
@@ -595,16 +669,40 @@ export class HandOver {
     return paid >= before + readRupiah(record.amount);
   }
 
-  /** The owner's notice: sent again until a readable answer comes back. */
+  /**
+   * The owner's notice. Sent again without limit after a refusal the gateway answered or a call
+   * that never reached it; a send whose answer broke off or could not be read probably reached
+   * the owner, so one more at most goes out. Each send is counted before it leaves, so one that
+   * was out when the app stopped counts too.
+   */
   private async sendNotice(record: PaymentRecord): Promise<StepOutcome> {
-    const answer = await new OTPRepository().sendOwnerWhatsapp(record.ownerMessage ?? '');
-    if (answer === null) return AGAIN;
-    await this.write(record, { step: 'notified' });
+    const out = record.noticesOut ?? 0;
+    if (out >= MAX_UNCLEAR_NOTICES) {
+      console.log(`hand-over ${record.transactionCode}: owner notice probably sent ${out} times, not sent again`);
+      await this.write(record, { step: 'notified' });
+      return MOVED;
+    }
+    await this.write(record, { noticesOut: out + 1 });
+    const end = await noticeEnd(() => new OTPRepository().deliverOwnerNotice(record.ownerMessage ?? ''));
+    if (end === 'sent') {
+      await this.write(record, { step: 'notified' });
+      return MOVED;
+    }
+    if (end !== 'unclear') await this.write(record, { noticesOut: out });
+    return AGAIN;
+  }
+
+  /** The paid rows leave the cart; the order's receivable and notice go on from the record. */
+  private async clearCart(record: PaymentRecord, then?: HandOverStep): Promise<StepOutcome> {
+    await this.records.clearPaidRows(record.orderType as OrderType, linesOf(record));
+    await this.write(record, then ? { cartCleared: 1, step: then } : { cartCleared: 1 });
+    this.changed(record);
     return MOVED;
   }
 
-  private async clearCart(record: PaymentRecord): Promise<StepOutcome> {
-    await this.records.clearPaidRows(record.orderType as OrderType, linesOf(record));
+  private async finish(record: PaymentRecord): Promise<StepOutcome> {
+    // A record from before the cart was cleared at the save still holds its rows.
+    if (record.role === 'order' && !record.cartCleared) return this.clearCart(record, 'done');
     await this.write(record, { step: 'done' });
     return MOVED;
   }

@@ -198,6 +198,8 @@ export class CallFailure extends Error {
     readonly status: number | undefined,
     readonly method: string | undefined,
     readonly url: string | undefined,
+    /** The client's error code ("ECONNREFUSED", "ERR_NETWORK", …): how far the call got. */
+    readonly code?: string,
   ) {
     super(message);
   }
@@ -210,6 +212,7 @@ function travellingCause(error: unknown): unknown {
     error.response?.status ?? error.status,
     error.config?.method?.toUpperCase(),
     error.config?.url,
+    error.code,
   );
   if (error.stack !== undefined) failure.stack = error.stack;
   return failure;

@@ -30,8 +30,22 @@ const checkCodeCall = endpoint({
 });
 const ownerNoticeCall = endpoint({
   server: 'gateway', path: '/v1/message/send', body: 'json', headers: gatewayHeaders,
-  request: SendtoOwnerWhatsappRequest, answer: answer.object(SendtoOwnerWhatsappRequest.fromJson),
+  request: SendtoOwnerWhatsappRequest,
+  answer: answer.object((json) => ({ echo: SendtoOwnerWhatsappRequest.fromJson(json), refused: gatewayRefused(json) })),
 });
+
+/** The gateway says it did not send: an "error" given, or "success" false (as it answers a failed code). */
+function gatewayRefused(json: Record<string, unknown>): boolean {
+  const error = json.error;
+  return (error !== undefined && error !== null && error !== '' && error !== false) || json.success === false;
+}
+
+/** The owner notice's answer as the gateway gave it. */
+export interface OwnerNoticeAnswer {
+  readonly echo: SendtoOwnerWhatsappRequest;
+  /** The gateway answered that it did not send the notice. */
+  readonly refused: boolean;
+}
 
 export class PhoneNumberError extends Error {
   override name = 'PhoneNumberError';
@@ -76,11 +90,21 @@ export class OTPRepository {
   }
 
   sendOwnerWhatsapp(text: string): Promise<SendtoOwnerWhatsappRequest | null> {
-    return onFailure.P1(() =>
-      post(this.httpClient, ownerNoticeCall, SendtoOwnerWhatsappRequest.create({
-        phone: phoneToJsonNumber(settings.ownerNumber), appName: APP_NAME, body: text, type: WHATSAPP,
-      })),
-    );
+    return onFailure.P1(async () => (await this.postOwnerNotice(text)).echo);
+  }
+
+  /**
+   * The owner notice for a caller that must tell a refusal from a lost answer: the gateway's
+   * verdict, or a raised failure whose cause tells how far the call got.
+   */
+  deliverOwnerNotice(text: string): Promise<OwnerNoticeAnswer> {
+    return onFailure.P3(() => this.postOwnerNotice(text));
+  }
+
+  private postOwnerNotice(text: string): Promise<OwnerNoticeAnswer> {
+    return post(this.httpClient, ownerNoticeCall, SendtoOwnerWhatsappRequest.create({
+      phone: phoneToJsonNumber(settings.ownerNumber), appName: APP_NAME, body: text, type: WHATSAPP,
+    }));
   }
 
   /** Copies the local account row into the preferences and marks it verified. */

@@ -2,7 +2,7 @@
 import { expect, it } from 'vitest';
 import { PaymentRecord } from '../models/sqliteModel';
 import { useAppServicesAndDatabase } from '../utils/testing/appDatabase';
-import { PaymentRecordRepository, type PaymentDraft } from './paymentRecordRepository';
+import { PaymentRecordRepository, StaleRecord, type PaymentDraft } from './paymentRecordRepository';
 
 useAppServicesAndDatabase();
 
@@ -21,4 +21,25 @@ it('the record an opened transaction answers is its stored row: a later step upd
   await records.write(record, { step: 'paid' });
   const rows = await new PaymentRecord().select().toList();
   expect(rows.map((r) => [r.transactionCode, r.step])).toEqual([['GP-1', 'paid']]);
+});
+
+it('two copies of one record write at once: only one lands, and a copy read before a later step never moves the record back', async () => {
+  const records = new PaymentRecordRepository();
+  await records.open(draft, 'GP-1', 'GOPAY');
+  const [payer, closer] = [(await records.byCode('GP-1'))!, (await records.byCode('GP-1'))!];
+  const outcomes = await Promise.allSettled([records.write(payer, { step: 'paid', role: 'order' }), records.write(closer, { step: 'closed' })]);
+  const landed = outcomes.findIndex((o) => o.status === 'fulfilled');
+  expect(outcomes.filter((o) => o.status === 'rejected').map((o) => (o as PromiseRejectedResult).reason)).toEqual([expect.any(StaleRecord)]);
+  const winner = [payer, closer][landed];
+  expect((await records.byCode('GP-1'))?.step).toBe(winner.step);
+  // The losing copy keeps what it held.
+  expect([payer, closer][1 - landed].step).toBe('open');
+
+  // A copy read at "saving" while another moved the record on to "saved".
+  const stored = (await records.byCode('GP-1'))!;
+  await records.write(stored, { step: 'saving' });
+  const stale = (await records.byCode('GP-1'))!;
+  await records.write(stored, { step: 'saved', kodenota: 'DSO-1' });
+  await expect(records.write(stale, { step: 'paid' })).rejects.toBeInstanceOf(StaleRecord);
+  expect(await new PaymentRecord().select().toList()).toEqual([expect.objectContaining({ step: 'saved', kodenota: 'DSO-1' })]);
 });

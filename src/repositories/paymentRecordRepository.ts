@@ -55,6 +55,15 @@ export interface PaymentDraft {
 
 const FINISHED: readonly string[] = ['done', 'closed'];
 
+/** A write through a copy whose step the stored row has left. */
+export class StaleRecord extends Error {
+  override readonly name = 'StaleRecord';
+
+  constructor(transactionCode: string, step: string) {
+    super(`payment record ${transactionCode}: no longer at step "${step}"`);
+  }
+}
+
 export function linesOf(record: PaymentRecord): PaidLine[] {
   return JSON.parse(record.lines ?? '[]') as PaidLine[];
 }
@@ -89,16 +98,32 @@ export class PaymentRecordRepository {
     return (await this.byCode(transactionCode)) ?? record;
   }
 
-  /** Writes the changes to the stored row; fails when the database refused them. */
+  /**
+   * Writes the changes to the stored row, only while it is still at the step this copy was read
+   * at: a stale copy (a close, a resume, a second watcher) never moves a record back. Fails with
+   * StaleRecord when the row had moved on, or when the database refused the write; the copy then
+   * keeps what it held.
+   */
   async write(record: PaymentRecord, changes: Partial<Pick<PaymentRecord, WritableField>>): Promise<void> {
     const before = { ...record };
     Object.assign(record, changes);
+    let written: boolean;
     try {
-      await saved(record);
+      written = await record.saveIf({ step: before.step ?? null });
+      if (record.saveResult && !record.saveResult.success) throw new Error(record.saveResult.toString());
     } catch (error) {
       Object.assign(record, before);
       throw error;
     }
+    if (!written) {
+      Object.assign(record, before);
+      throw new StaleRecord(record.transactionCode ?? '', before.step ?? '');
+    }
+  }
+
+  /** The stored row of the record, read again. */
+  async reread(record: PaymentRecord): Promise<PaymentRecord | undefined> {
+    return new PaymentRecord().select().id.equalsKey(record.id).toSingle();
   }
 
   /** Every record whose hand-over is not finished, oldest first. */
@@ -146,4 +171,4 @@ export class PaymentRecordRepository {
   }
 }
 
-type WritableField = 'step' | 'role' | 'kodenota' | 'jammulai' | 'savingSince' | 'lastAnswer' | 'lostAt' | 'ordersBefore';
+type WritableField = 'step' | 'role' | 'kodenota' | 'jammulai' | 'savingSince' | 'lastAnswer' | 'lostAt' | 'ordersBefore' | 'cartCleared' | 'noticesOut';

@@ -3,6 +3,7 @@
 import { Account } from './records/account';
 import { Cart } from './records/cart';
 import { CartRoom } from './records/cartRoom';
+import { PaymentRecord } from './records/paymentRecord';
 import { LoyaltyDBModel } from './loyaltyDBModel';
 
 export interface DbTestHook {
@@ -11,6 +12,7 @@ export interface DbTestHook {
   cartRows(): Promise<Record<string, unknown>[]>;
   cartRoomRows(): Promise<Record<string, unknown>[]>;
   accountRows(): Promise<Record<string, unknown>[]>;
+  paymentRecordRows(): Promise<Record<string, unknown>[]>;
 }
 
 declare global {
@@ -39,6 +41,9 @@ export function installDbTestHook(): void {
     },
     async accountRows() {
       return (await new Account().select().toList()).map((a) => a.toMap({ forJson: true }));
+    },
+    async paymentRecordRows() {
+      return (await new PaymentRecord().select().toList()).map((r) => r.toMap({ forJson: true }));
     },
   };
 }

@@ -69,6 +69,10 @@ export const TablePaymentRecord = new TableDefinition('paymentRecord', [
   col.integer('lostAt'),
   // The customer's order numbers before the first order save (a JSON list); none: no list.
   col.text('ordersBefore'),
+  // 1 once the paid rows left the cart (right after the order is saved).
+  col.integer('cartCleared'),
+  // Owner notices sent that may have reached the owner: counted before each send.
+  col.integer('noticesOut'),
 ]);
 
 export const SequenceIdentitySequence = new SequenceDefinition('identity', 0, 1, 0, Number.MAX_SAFE_INTEGER, false);

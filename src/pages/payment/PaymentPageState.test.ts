@@ -100,11 +100,19 @@ const wallet = (state: PaymentPageState, provider: Provider) => walletTabs(state
 const codeOf = (tab: WalletTab) => (tab.reply.kind === 'open' ? tab.reply.transactionCode : '');
 const statusCalls = async (provider: Provider) => (await bo.control.requests(`${provider}/gettransaction`)).length;
 const replaced = (nav: RecordingNavigator) => nav.of('replace').filter((c) => isPage(c.page, Pages.PaymentSuccessful));
+/** The old run ends with the page; the next start has a runner of its own over the same database. */
+const newRunner = () => {
+  void resetHandOver();
+  handOver.useTiming({ pollMs: PAUSE_MS, retry: { firstMs: 20, growth: 2, maxMs: 80 }, graceMs: GRACE_MS, graceLookMs: 40 });
+};
+/** The page's order record ran to its end: receivable and notice are through. */
+const handedOver = (code: string) => eventually(async () => (await handOver.records.byCode(code))?.step === 'done');
 
-/** A food cart paid by GoPay after one fault of the endpoint; resolves once the success page was asked for. */
-async function paidAfterFault(fault: { endpoint: string } & Omit<Parameters<typeof bo.control.fault>[0], 'endpoint'>) {
+type Fault = { endpoint: string } & Omit<Parameters<typeof bo.control.fault>[0], 'endpoint'>;
+/** A food cart paid by GoPay after faults of the endpoints, in turn; resolves once the success page was asked for. */
+async function paidAfterFault(...faults: Fault[]) {
   await foodCart();
-  await bo.control.fault(fault);
+  for (const fault of faults) await bo.control.fault(fault);
   const page = await openPage();
   await bo.control.pay(codeOf(wallet(page.state, 'gopay')));
   await eventually(() => replaced(page.nav).length === 1);
@@ -208,7 +216,7 @@ describe('payment types and wallet tabs', () => {
   it('a failed status request is asked again after a growing pause, and a payment after it is still handed over', async () => {
     await foodCart();
     await bo.control.fault({ endpoint: 'gopay/gettransaction', kind: 'http500' });
-    await bo.control.fault({ endpoint: 'gopay/gettransaction', kind: 'reply', body: { status: 200, message: 'ok', data: null } });
+    await bo.control.fault({ endpoint: 'gopay/gettransaction', kind: 'shape' });
     const { state, nav } = await openPage();
     await eventually(async () => (await statusCalls('gopay')) >= 4);
     // Showing the tab again starts no second chain beside the running one.
@@ -242,9 +250,16 @@ describe('payment types and wallet tabs', () => {
 });
 
 describe('status polling', () => {
-  // A page never shown: the test drives one chain by hand; its status answer is the given word.
+  // A page never shown: the test drives one chain by hand; its status answer is the given word
+  // (or the given answer). Not paid leaves everything as it was: no order, the cart kept.
   it.each([
     ['gopay', 'pending', 'polls on'],
+    ['gopay', 'Transaction not found', 'polls on'],
+    ['gopay', 'processing', 'polls on'],
+    ['shopee', 'pending', 'polls on'],
+    ['shopee', 'PROCESSING', 'polls on'],
+    ['gopay', { status: 200, message: 'ok', data: null }, 'polls on'],
+    ['shopee', { status: 200, message: 'ok', data: { transaction_code: 'X', additional_information: '' } }, 'polls on'],
     ['gopay', 'Status: pending review', 'polls on'],
     ['gopay', 'undefined', 'polls on'],
     ['gopay', 'PENDING', 'polls on'],
@@ -252,11 +267,10 @@ describe('status polling', () => {
     ['shopee', '  ', 'polls on'],
     ['shopee', 'NOT FOUND', 'polls on'],
     ['gopay', 'EXPIRE', 'failed'],
-    ['gopay', 'not found', 'settled'],
+    ['gopay', 'not found', 'polls on'],
     ['gopay', 'settlement', 'settled'],
     ['shopee', 'not found', 'polls on'],
     ['shopee', 'undefined', 'polls on'],
-    ['shopee', 'pending', 'settled'],
     ['shopee', 'success', 'settled'],
     ['gopay', 'expire', 'failed'],
     ['shopee', 'expired', 'failed'],
@@ -266,7 +280,8 @@ describe('status polling', () => {
     ['shopee', 'failed', 'failed'],
   ] as const)('%s status %j: %s', async (provider, status, outcome) => {
     await foodCart();
-    await bo.control.fault({ endpoint: `${provider}/gettransaction`, kind: 'reply', body: statusReply(status), count: outcome === 'polls on' ? 2 : 1 });
+    const body = typeof status === 'string' ? statusReply(status) : status;
+    await bo.control.fault({ endpoint: `${provider}/gettransaction`, kind: 'reply', body, count: outcome === 'polls on' ? 2 : 1 });
     const state = newState();
     // The provider parameters the status calls send come with the types.
     await state.paymentBloc.paymentType();
@@ -277,6 +292,9 @@ describe('status polling', () => {
     }
     await chain;
     expect(await bo.control.draftOrders()).toHaveLength(outcome === 'settled' ? 1 : 0);
+    if (outcome !== 'settled') {
+      expect([await bo.control.receivables(), await bo.control.ownerNotices(), await foodRows()]).toEqual([[], [], 2]);
+    }
     if (outcome === 'failed') expect(await statusCalls(provider)).toBe(1);
     expect(provider === 'gopay' ? state.gopayPaid : state.shopeePaid).toBe(outcome === 'settled');
   });
@@ -405,13 +423,21 @@ describe('hand-over', () => {
     expect(await bo.control.ownerNotices()).toHaveLength(1);
   });
 
-  it('a connection cut before "cart2" was handled: saved again only after the grace period, once', async () => {
-    await paidAfterFault({ endpoint: 'cart2', kind: 'cut' });
-    const [first, second] = (await bo.control.requests('cart2')).map((r) => Date.parse(r.at));
+  // A gateway time-out may come after the back office did the work: a server error is no answer to go by.
+  it.each([
+    ['a connection cut before "cart2" was handled', 'cart2', 'cut'],
+    ['HTTP 500 on "cart2"', 'cart2', 'http500'],
+    ['HTTP 500 on the receivable', 'insertpiutangdraftso', 'http500'],
+  ] as const)('%s: sent again only after the grace period with looks at the history, once', async (_name, endpoint, kind) => {
+    const { state } = await paidAfterFault({ endpoint, kind });
+    await handedOver(codeOf(wallet(state, 'gopay')));
+    const [first, second, ...more] = (await bo.control.requests(endpoint)).map((r) => Date.parse(r.at));
+    expect(more).toEqual([]);
     expect(second - first).toBeGreaterThanOrEqual(GRACE_MS - 20);
     // Several looks at the history during the grace period.
     expect((await bo.control.requests('getlistorder')).length).toBeGreaterThanOrEqual(3);
-    await eventually(async () => (await bo.control.ownerNotices()).length === 1 && (await foodRows()) === 0);
+    expect(await bo.control.ownerNotices()).toHaveLength(1);
+    expect(await foodRows()).toBe(0);
     expect(await bo.control.draftOrders()).toHaveLength(1);
     expect(await bo.control.receivables()).toHaveLength(1);
   });
@@ -523,22 +549,32 @@ describe('a phone whose clock or zone is not the back office\'s', () => {
 });
 
 describe('receivable and owner notice', () => {
+  const refusedNotice = { error: 'device offline', success: false };
   it.each([
-    ['HTTP 500 (not handled)', 'insertpiutangdraftso', { kind: 'http500' }, 1, 1],
-    ['a JSON null reply (not handled)', 'insertpiutangdraftso', { kind: 'reply', body: null }, 1, 1],
-    ['a failure status', 'insertpiutangdraftso', { kind: 'reply', body: { status: 'failed', message: 'x', kodenota: '' } }, 1, 1],
-    ['a lost reply (handled: the history shows it paid)', 'insertpiutangdraftso', { kind: 'drop' }, 1, 1],
-    ['a cut connection', 'insertpiutangdraftso', { kind: 'cut' }, 1, 1],
-    ['HTTP 500 on the notice', 'message/send', { kind: 'http500' }, 1, 1],
-    ['a JSON null notice reply', 'message/send', { kind: 'reply', body: null }, 1, 1],
-    ['a lost notice reply (sent again: two copies at most)', 'message/send', { kind: 'drop' }, 1, 2],
-  ] as const)('%s: tried again until accepted, success page at once', async (_name, endpoint, fault, receivables, notices) => {
-    await paidAfterFault({ endpoint, ...fault });
-    await eventually(async () => (await foodRows()) === 0);
+    ['HTTP 500 (not handled)', 'insertpiutangdraftso', { kind: 'http500' }, 1],
+    ['a JSON null reply (not handled)', 'insertpiutangdraftso', { kind: 'reply', body: null }, 1],
+    ['a failure status', 'insertpiutangdraftso', { kind: 'reply', body: { status: 'failed', message: 'x', kodenota: '' } }, 1],
+    ['an empty object', 'insertpiutangdraftso', { kind: 'reply', body: {} }, 1],
+    ['a blank status, "order not found"', 'insertpiutangdraftso', { kind: 'reply', body: { status: '', message: 'order not found', kodenota: '' } }, 1],
+    ['the status "rejected"', 'insertpiutangdraftso', { kind: 'reply', body: { status: 'rejected', message: '', kodenota: '' } }, 1],
+    ['a lost reply (handled: the history shows it paid)', 'insertpiutangdraftso', { kind: 'drop' }, 1],
+    ['a cut connection', 'insertpiutangdraftso', { kind: 'cut' }, 1],
+    ['HTTP 500 on the notice', 'message/send', { kind: 'http500' }, 1],
+    ['a JSON null notice reply', 'message/send', { kind: 'reply', body: null }, 1],
+    ['a notice refused with an error, twice', 'message/send', { kind: 'reply', body: refusedNotice, count: 2 }, 1],
+    ['a notice answered with "success" false alone', 'message/send', { kind: 'reply', body: { success: false } }, 1],
+    ['a notice whose connection was cut, three times', 'message/send', { kind: 'cut', count: 3 }, 1],
+    ['a lost notice reply (sent again: two copies at most)', 'message/send', { kind: 'drop' }, 2],
+    ['the notice\'s reply lost three times (two copies at most)', 'message/send', { kind: 'drop', count: 3 }, 2],
+    ['an unreadable notice reply, then a lost one', 'message/send', [{ kind: 'type', key: 'body' }, { kind: 'drop', count: 2 }], 2],
+  ] as const)('%s: tried again until accepted, success page at once', async (_name, endpoint, faults, notices) => {
+    const { state } = await paidAfterFault(...(Array.isArray(faults) ? faults : [faults]).map((fault) => ({ endpoint, ...fault })));
+    await handedOver(codeOf(wallet(state, 'gopay')));
     const [order] = await bo.control.draftOrders();
-    expect((await bo.control.receivables()).map((r) => [r.kodenota, r.amount])).toEqual(Array(receivables).fill([order.kodenota, String(TOTAL)]));
+    expect((await bo.control.receivables()).map((r) => [r.kodenota, r.amount])).toEqual([[order.kodenota, String(TOTAL)]]);
     expect(await bo.control.ownerNotices()).toHaveLength(notices);
     expect(await bo.control.draftOrders()).toHaveLength(1);
+    expect(await foodRows()).toBe(0);
   });
 });
 
@@ -650,11 +686,6 @@ describe('one order per page', () => {
 });
 
 describe('after a reload or a closed app', () => {
-  const newRunner = () => {
-    // The old run ends with the page; the next start has a runner of its own over the same database.
-    void resetHandOver();
-    handOver.useTiming({ pollMs: PAUSE_MS, retry: { firstMs: 20, growth: 2, maxMs: 80 }, graceMs: GRACE_MS, graceLookMs: 40 });
-  };
 
   it('reloaded while polling, paid afterwards: the start hands the cart over without the guest', async () => {
     await foodCart();
@@ -720,6 +751,46 @@ describe('after a reload or a closed app', () => {
     await eventually(async () => (await bo.control.ownerNotices()).length === 1 && (await foodRows()) === 0);
     expect(await bo.control.receivables()).toHaveLength(1);
     expect(await bo.control.requests('insertpiutangdraftso')).toHaveLength(1);
+  });
+
+  const openedLongAgo = (code: string) =>
+    new LoyaltyDBModel().execute('UPDATE paymentRecord SET openedAt = ? WHERE transactionCode = ?', [Date.now() - 25 * 60 * 60 * 1000, code]);
+
+  it('a payment first seen 25 h after its QR code opened is handed over at the next start; the old unpaid code is closed only once the wallet answers', async () => {
+    await foodCart();
+    const { state } = await openPage();
+    const [gopay, shopee] = [codeOf(wallet(state, 'gopay')), codeOf(wallet(state, 'shopee'))];
+    state.hide();
+    newRunner();
+    for (const code of [gopay, shopee]) await openedLongAgo(code);
+    await bo.control.pay(gopay);
+    await bo.control.fault({ endpoint: 'shopee/gettransaction', kind: 'http500', count: 2 });
+    await handOver.resume();
+    await handedOver(gopay);
+    const [order] = await bo.control.draftOrders();
+    expect((await bo.control.receivables()).map((r) => [r.kodenota, r.kodepayment])).toEqual([[order.kodenota, gopay]]);
+    expect(await bo.control.ownerNotices()).toHaveLength(1);
+    expect(await foodRows()).toBe(0);
+    // Two status requests without an answer, then "not found": closed at that answer, not before.
+    await eventually(async () => (await handOver.records.byCode(shopee))?.step === 'closed');
+    expect(await statusCalls('shopee')).toBe(3);
+  });
+
+  it('a notice out when the app stopped counts as probably sent: the next start sends one more at most', async () => {
+    await foodCart();
+    await bo.control.fault({ endpoint: 'message/send', kind: 'delay', ms: 300 });
+    const { state } = await openPage();
+    const code = codeOf(wallet(state, 'gopay'));
+    await bo.control.pay(code);
+    await eventually(async () => (await bo.control.requests('message/send')).length === 1);
+    state.hide();
+    newRunner();
+    await bo.control.fault({ endpoint: 'message/send', kind: 'drop' });
+    await handOver.resume();
+    await handedOver(code);
+    await eventually(async () => (await bo.control.ownerNotices()).length === 2);
+    expect(await bo.control.requests('message/send')).toHaveLength(2);
+    expect(await bo.control.receivables()).toHaveLength(1);
   });
 
   it('a transaction that expired while the app was closed is closed and hands nothing over', async () => {
@@ -797,13 +868,13 @@ describe('the cart during its hand-over', () => {
     cart.hide();
   });
 
-  it('a unit added on the item page while the notice is out stays in the cart; the paid units leave it', async () => {
+  it('a unit added on the item page while the order is being saved stays in the cart; the paid units leave it', async () => {
     await foodCart();
     await Object.assign(new Menu(), { menuCode: 'MKN003', menuName: 'Nasi Goreng', price: '65000' }).save();
-    await bo.control.fault({ endpoint: 'message/send', kind: 'delay', ms: 400 });
+    await bo.control.fault({ endpoint: 'cart2', kind: 'delay', ms: 400 });
     const { state } = await openPage();
     await bo.control.pay(codeOf(wallet(state, 'gopay')));
-    await eventually(async () => (await bo.control.receivables()).length === 1);
+    await eventually(async () => (await bo.control.requests('cart2')).length === 1);
     const item = new DetailMenuPageState(new RecordingNavigator(), { menuCode: 'MKN003', menuName: 'Nasi Goreng' });
     item.show();
     await eventually(() => item.itemQty === 2);
@@ -859,6 +930,34 @@ describe('the cart during its hand-over', () => {
     await eventually(async () => (await bo.control.ownerNotices()).length === 1);
     expect(await bo.control.draftOrders()).toHaveLength(1);
     cart.hide();
+  });
+
+  it('the notice failing for a long while: the cart is free once the order is saved; the notice follows from the record, also after a restart', async () => {
+    const { cart } = await registeredFoodCart();
+    await bo.control.fault({ endpoint: 'message/send', kind: 'http500', count: 1000 });
+    const { state, nav } = await openPage();
+    const code = codeOf(wallet(state, 'gopay'));
+    await bo.control.pay(code);
+    await eventually(() => replaced(nav).length === 1);
+    await eventually(async () => (await bo.control.receivables()).length === 1);
+    await eventually(() => !cart.ordering && cart.cartItems?.length === 0);
+    expect(await handOver.isBeingOrdered('foodBev')).toBe(false);
+    expect(await bo.control.ownerNotices()).toEqual([]);
+    // A new dish can be ordered at once.
+    await addFood(3, 'KOP002', 'Kopi Susu', 1, '25000');
+    await cart.getCartItems();
+    expect(cart.canCheckout).toBe(true);
+    cart.hide();
+
+    newRunner();
+    await bo.control.clearFaults();
+    await handOver.resume();
+    await handedOver(code);
+    expect((await bo.control.ownerNotices()).map((n) => n.body)).toEqual([
+      "You have an order from Sari Dewi, here's order list:\n2 Nasi Goreng, 1 Es Teh, please process in Glenvard.\nSorvanta Loyalty Apps",
+    ]);
+    expect(await bo.control.draftOrders()).toHaveLength(1);
+    expect((await new Cart().select().toList()).map((r) => r.menuCode)).toEqual(['KOP002']);
   });
 
   it('back to the cart while the order is being saved: shown as being ordered, no steps, no second payment', async () => {

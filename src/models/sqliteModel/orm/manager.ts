@@ -49,21 +49,25 @@ export class DbManager {
     return lastInsertRowid;
   }
 
-  /** The UPDATE of the record's set columns on the row with the record's id. */
-  updateStatement(record: StorableRecord): Statement {
+  /**
+   * The UPDATE of the record's set columns on the row with the record's id; with `expected`, only
+   * while the stored row still holds those values (compare and set).
+   */
+  updateStatement(record: StorableRecord, expected: Readonly<Record<string, SqlValue>> = {}): Statement {
     const values = record.toMap({ forQuery: true });
     const names = Object.keys(values).map((n) => this.table.column(n).name);
+    const guards = Object.keys(expected).map((n) => ` AND ${this.table.column(n).name} IS ?`);
     return {
-      sql: `UPDATE ${this.tableName} SET ${names.map((n) => `${n}=?`).join(', ')} WHERE ${this.whereStr}`,
-      params: [...Object.values(values), values[this.keyName] ?? null],
+      sql: `UPDATE ${this.tableName} SET ${names.map((n) => `${n}=?`).join(', ')} WHERE ${this.whereStr}${guards.join('')}`,
+      params: [...Object.values(values), values[this.keyName] ?? null, ...Object.values(expected)],
     };
   }
 
-  /** Writes the set columns to the row with the record's id; errors go into saveResult. */
-  async update(record: StorableRecord): Promise<number | undefined> {
+  /** Writes the set columns to the row with the record's id (see updateStatement); errors go into saveResult. */
+  async update(record: StorableRecord, expected?: Readonly<Record<string, SqlValue>>): Promise<number | undefined> {
     const id = record.toMap({ forQuery: true })[this.keyName] ?? null;
     try {
-      const { sql, params } = this.updateStatement(record);
+      const { sql, params } = this.updateStatement(record, expected);
       const { changes } = await this.model.execute(sql, params);
       record.saveResult = new DbResult({
         success: true,

@@ -146,6 +146,16 @@ export abstract class DbRecord {
     }
     return (this as unknown as Fields)[key] as number | undefined;
   }
+
+  /**
+   * Updates the stored row only while it still holds the `expected` values (compare and set), so
+   * a copy read earlier never overwrites a newer write; answers whether the row was changed.
+   * Errors go into saveResult, as with save.
+   */
+  async saveIf(expected: Readonly<Record<string, SqlValue>>): Promise<boolean> {
+    if (!this.savesAsUpdate) throw new Error(`${this.table.tableName}: only a stored row can be compared and set`);
+    return ((await this.manager.update(this, expected)) ?? 0) > 0;
+  }
 }
 
 /** The constructor of a record class declared on `table`, with one typed field per column. */
