@@ -133,6 +133,9 @@ export interface WatchOptions {
 
 export type WatchEnd = 'settled' | 'failed' | 'stopped';
 
+/** A few seconds: checkout is not held by a status answer that is slow to come or never comes. */
+const SETTLE_TIMEOUT_MS = 3000;
+
 export class HandOver {
   readonly records = new PaymentRecordRepository();
   private timing: HandOverTiming | undefined;
@@ -197,25 +200,33 @@ export class HandOver {
     return (await this.records.unfinished()).some((r) => r.orderType === orderType && r.role === 'order' && HANDING_OVER.includes(r.step ?? ''));
   }
 
+  /** How long checkout waits for one open code's status answer; a later one goes on by itself. */
+  settleTimeoutMs = SETTLE_TIMEOUT_MS;
+
   /**
    * Before a cart of this type opens a new payment: its still-open transactions are asked once,
-   * so one the guest paid a moment ago is handed over instead of being paid a second time.
-   * Answers whether the cart is now being ordered.
+   * side by side, so one the guest paid a moment ago is handed over instead of being paid a
+   * second time. An answer that takes longer than the time-out is not waited for: it still hands
+   * a payment over when it comes, as does the background watch. Answers whether the cart is now
+   * being ordered.
    */
   async settleBeforeCheckout(orderType: OrderType): Promise<boolean> {
     const open = (await this.records.unfinished()).filter((r) => r.orderType === orderType && r.step === 'open');
-    for (const record of open) {
-      const code = record.transactionCode ?? '';
-      // A request already out (the page just left) may bring the payment: its answer comes first.
-      await this.asking.get(code);
-      if ((await this.records.byCode(code))?.step !== 'open') continue;
-      const provider = providerOfBank(record.bank);
-      const status = await this.askStatus(provider, code);
-      if (status === null || statusKind(provider, status) !== 'settled') continue;
-      const groupKey = await this.markPaid(code);
-      if (groupKey) detached('hand-over', () => this.runGroup(groupKey));
-    }
+    const asked = open.map((record) =>
+      this.settleOpen(record.transactionCode ?? '', providerOfBank(record.bank)).catch((error: unknown) => console.log(`payment status ${record.transactionCode}: ${String(error)}`)),
+    );
+    await Promise.all(asked.map((answer) => Promise.race([answer, sleep(this.settleTimeoutMs)])));
     return this.isBeingOrdered(orderType);
+  }
+
+  private async settleOpen(code: string, provider: Provider): Promise<void> {
+    // A request already out (the page just left) may bring the payment: its answer comes first.
+    await this.asking.get(code);
+    if ((await this.records.byCode(code))?.step !== 'open') return;
+    const status = await this.askStatus(provider, code);
+    if (status === null || statusKind(provider, status) !== 'settled') return;
+    const groupKey = await this.markPaid(code);
+    if (groupKey) detached('hand-over', () => this.runGroup(groupKey));
   }
 
   /** The status text of the transaction; null when the request failed or its answer has none. */
