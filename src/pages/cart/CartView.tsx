@@ -108,7 +108,7 @@ function CartScreen<R extends CartRow>({ state: s, testId }: { state: CartStateB
           className="cart-checkout"
           color={s.canCheckout ? 'primary' : 'medium'}
           disabled={!s.canCheckout || s.checkingOut}
-          aria-busy={s.checkingOut}
+          aria-busy={s.checkingOut ? 'true' : 'false'}
           onClick={() => void s.checkout()}
           data-testid="cart-checkout"
         >
