@@ -136,6 +136,12 @@ export type WatchEnd = 'settled' | 'failed' | 'stopped';
 /** A few seconds: checkout is not held by a status answer that is slow to come or never comes. */
 const SETTLE_TIMEOUT_MS = 3000;
 
+/** The status text of a status request's answer, as askStatus reads it. */
+function statusOfAnswer(answer: unknown): string | null {
+  const status = (answer as { data?: { transactionStatus?: string | null } | null } | null)?.data?.transactionStatus;
+  return status?.trim() ? status : null;
+}
+
 export class HandOver {
   readonly records = new PaymentRecordRepository();
   private timing: HandOverTiming | undefined;
@@ -220,11 +226,12 @@ export class HandOver {
   }
 
   private async settleOpen(code: string, provider: Provider): Promise<void> {
-    // A request already out (the page just left) may bring the payment: its answer comes first.
-    await this.asking.get(code);
     if ((await this.records.byCode(code))?.step !== 'open') return;
-    const status = await this.askStatus(provider, code);
-    if (status === null || statusKind(provider, status) !== 'settled') return;
+    // A request already out (the page just left) may bring the payment; the one asked beside it
+    // sees a payment made since that one went out.
+    const earlier = this.asking.get(code);
+    const statuses = await Promise.all([this.askStatus(provider, code), earlier?.then(statusOfAnswer, () => null)]);
+    if (!statuses.some((status) => status && statusKind(provider, status) === 'settled')) return;
     const groupKey = await this.markPaid(code);
     if (groupKey) detached('hand-over', () => this.runGroup(groupKey));
   }
