@@ -8,25 +8,14 @@ import { main } from '../src/appMain';
 import { settings } from '../src/constants/settings';
 import { Cart } from '../src/models/sqliteModel';
 import { Pages } from '../src/pages/pages';
-import { Injector } from '../src/utils/injector';
 import { appNavigator } from '../src/utils/navigator';
-import { PrefKey, PreferencesUtil } from '../src/utils/preferencesUtil';
-import { median, publish } from './report';
+import { storeRegisteredRoomCustomer } from '../src/utils/testing/roomCustomer';
+import { median, publish, until } from './report';
 
 const RUNS = 5;
 const LEFT_PAGES = 2;
 const STATUS_MS = 700;
 const TARGET_MS = 1500;
-
-async function until<T>(check: () => T | null | undefined | false | Promise<T | null | undefined | false>, timeoutMs = 20000): Promise<T> {
-  const end = performance.now() + timeoutMs;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (performance.now() > end) throw new Error('timed out');
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-  }
-}
 
 const element = (testId: string) => document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
 const openRecords = async () => (await handOver.records.unfinished()).filter((r) => r.step === 'open');
@@ -36,12 +25,7 @@ publish((async () => {
   await control.reset({ largeCatalogue: true });
   await main(createElement('div', { 'data-testid': 'bench-home' }));
   await until(() => element('bench-home'));
-  const prefs = Injector.locator.get(PreferencesUtil);
-  await prefs.putBool(PrefKey.isRegistered, true);
-  await prefs.putString(PrefKey.emailQM, 'budi@example.com');
-  await prefs.putString(PrefKey.phoneQM, '081234567801');
-  await prefs.putString(PrefKey.userIdQM, 'CUST-0001');
-  await prefs.putString(PrefKey.perusahaan, 'Budi Santoso');
+  await storeRegisteredRoomCustomer();
   await Object.assign(new Cart(), { id: 1, menuCode: 'MKN003', menuName: 'Nasi Goreng', menuQty: 2, price: '65000', note: '', isProcessed: false }).save();
   const payment = createElement(Pages.PaymentPage, { totalAmount: 144300, customerName: 'Budi Santoso', customerPhone: '081234567801', orderType: 'foodBev' });
 

@@ -13,6 +13,7 @@ import { Rupiah } from '../../utils/rupiah';
 import { Injector } from '../../utils/injector';
 import { PrefKey, PreferencesUtil } from '../../utils/preferencesUtil';
 import { refuseWrites, useAppServicesAndDatabase } from '../../utils/testing/appDatabase';
+import { storeRegisteredRoomCustomer } from '../../utils/testing/roomCustomer';
 import { eventually, isPage, RecordingNavigator, settle, useScreenTest } from '../../utils/testing/pageTesting';
 import { Pages } from '../pages';
 import { CartPageState, CartRoomPageState, listedName, type CartRow, type CartStateBase } from './CartPageState';
@@ -298,12 +299,7 @@ describe('checkout with codes that earlier payment pages left open', () => {
   async function leftOpen() {
     // The background watch asks each code at once, then not again during the test.
     handOver.useTiming({ pollMs: 60000 });
-    const prefs = Injector.locator.get(PreferencesUtil);
-    await prefs.putBool(PrefKey.isRegistered, true);
-    await prefs.putString(PrefKey.emailQM, 'budi@example.com');
-    await prefs.putString(PrefKey.phoneQM, '081234567801');
-    await prefs.putString(PrefKey.userIdQM, 'CUST-0001');
-    await prefs.putString(PrefKey.perusahaan, 'Budi Santoso');
+    await storeRegisteredRoomCustomer();
     await kinds[0].add(1, 'MKN003', '65000', 2, 'Nasi Goreng');
     const bloc = new PaymentBloc();
     await bloc.paymentType();
