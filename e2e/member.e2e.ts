@@ -115,6 +115,8 @@ test('registration on the web build binds the browser, which keeps its identifie
 });
 
 test('the birth-date wheel names its months in the language picked on the hub', async ({ page }) => {
+  // The wheel offers no month after today's: a December day shows them all.
+  await page.clock.setFixedTime(new Date('2026-12-15T10:00:00'));
   await openScreen(page, 'RegisterPage', { isNewMember: true, phoneNumber: '081299990000' }, { savedLang: 'id' });
   await page.getByTestId('register-birth').click();
   const wheel = page.getByTestId('register-date-wheel');
