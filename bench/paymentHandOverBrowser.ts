@@ -9,19 +9,9 @@ import { Cart } from '../src/models/sqliteModel';
 import { POLLING_PAUSE_MS } from '../src/pages/payment/PaymentPageState';
 import { Pages } from '../src/pages/pages';
 import { appNavigator } from '../src/utils/navigator';
-import { median, publish } from './report';
+import { median, publish, until } from './report';
 
 const RUNS = 5;
-
-async function until<T>(check: () => T | null | undefined | Promise<T | null | undefined>, timeoutMs = 20000): Promise<T> {
-  const end = performance.now() + timeoutMs;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (performance.now() > end) throw new Error('timed out');
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-  }
-}
 
 const shown = (testId: string) => () => document.querySelector(`[data-testid="${testId}"]`);
 

@@ -1,5 +1,5 @@
-// What the benchmarks report with: the median of their rounds, milliseconds, and a browser page's
-// hand-over of its lines to the runner.
+// What the benchmarks report with: the median of their rounds, milliseconds, a browser page's
+// wait for what it measures, and its hand-over of its lines to the runner.
 
 declare global {
   interface Window {
@@ -19,4 +19,15 @@ export function publish(result: Promise<string[]>): void {
     (lines) => (out().textContent = lines.join('\n')),
     (err: unknown) => (out().textContent = String(err)),
   );
+}
+
+/** Waits, frame by frame, until `check` answers something; fails after `timeoutMs`. */
+export async function until<T>(check: () => T | null | undefined | false | Promise<T | null | undefined | false>, timeoutMs = 20000): Promise<T> {
+  const end = performance.now() + timeoutMs;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (performance.now() > end) throw new Error('timed out');
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
 }

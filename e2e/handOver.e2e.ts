@@ -4,7 +4,7 @@
 // owner notice, and the phone's cart is empty.
 import type { Page } from '@playwright/test';
 import type { ControlClient } from '../backoffice/testing/controlClient';
-import { cartToContactForm, expect, foodCartToPayment, systemBack, test } from './fixtures';
+import { cartToContactForm, expect, foodCartToPayment, openScreen, systemBack, test } from './fixtures';
 
 test.afterEach(async ({ control }) => {
   expect(await control.refused()).toEqual([]);
@@ -198,4 +198,41 @@ test('the owner notice\'s reply lost three times in the browser: two notices at 
   expect(await control.requests('message/send')).toHaveLength(2);
   expect(await control.ownerNotices()).toHaveLength(2);
   expect(await control.receivables()).toHaveLength(1);
+});
+
+test('GoPay paid while the order cannot be saved yet: no code is offered, the page says the payment arrived, also when opened again', async ({ camera, control }) => {
+  const page = await camera.room('VIL01/DX/0101');
+  await foodCartToPayment(page);
+  const gopay = await openCode(control, 'gopay');
+  const shopee = await openCode(control, 'shopee');
+  await control.fault({ endpoint: 'cart2', kind: 'http500', count: 6 });
+  await control.pay(gopay);
+  const arrived = page.getByTestId('payment-arrived');
+  await expect(arrived).toContainText('Payment received. Your order is being sent to the venue.', { timeout: 10000 });
+  await expect(page.getByTestId('wallet-qr')).toHaveCount(0);
+  await expect(page.getByTestId('payment-tab-shopee')).toHaveCount(0);
+  await expect(page.getByTestId('payment-refresh')).toHaveAttribute('disabled', /.*/);
+
+  // The page opened anew (a reload onto it) while the order is still being sent: no new code either.
+  await openScreen(page, 'PaymentPage', { totalAmount: 144300, customerName: 'Budi Santoso', customerPhone: '081234567801', orderType: 'foodBev' });
+  await expect(arrived).toBeVisible({ timeout: 15000 });
+  await expect(page.getByTestId('wallet-qr')).toHaveCount(0);
+  expect(await control.transactions()).toHaveLength(2);
+  // The withdrawn code paid from a screenshot is still recorded with the order.
+  await control.pay(shopee);
+  await expect(page.getByTestId('payment-successful-page')).toBeVisible({ timeout: 20000 });
+  await expectOneOrder(page, control, [gopay, shopee]);
+});
+
+test('checkout while earlier codes answer slowly: the button shows it is busy, then the payment page', async ({ camera, control }) => {
+  const page = await camera.room('VIL01/DX/0101');
+  await foodCartToPayment(page);
+  await systemBack(page);
+  await expect(page.getByTestId('cart-page')).toBeVisible();
+  for (const endpoint of ['gopay/gettransaction', 'shopee/gettransaction']) await control.fault({ endpoint, kind: 'delay', ms: 1500, count: 10 });
+  await page.getByTestId('cart-checkout').click();
+  await expect(page.getByTestId('cart-checkout-busy')).toBeVisible();
+  await expect(page.getByTestId('cart-checkout')).toHaveAttribute('aria-busy', 'true');
+  await expect(page.getByTestId('wallet-qr')).toBeVisible({ timeout: 15000 });
+  await control.clearFaults();
 });

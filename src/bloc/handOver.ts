@@ -178,6 +178,15 @@ export interface WatchOptions {
 
 export type WatchEnd = 'settled' | 'failed' | 'stopped';
 
+/** A few seconds: checkout is not held by a status answer that is slow to come or never comes. */
+const SETTLE_TIMEOUT_MS = 3000;
+
+/** The status text of a status request's answer: "" when it has none (not paid), null without an answer. */
+function statusOfAnswer(answer: unknown): string | null {
+  if (!answer) return null;
+  return (answer as { data?: { transactionStatus?: string | null } | null }).data?.transactionStatus ?? '';
+}
+
 export class HandOver {
   readonly records = new PaymentRecordRepository();
   private timing: HandOverTiming | undefined;
@@ -250,25 +259,34 @@ export class HandOver {
     );
   }
 
+  /** How long checkout waits for one open code's status answer; a later one goes on by itself. */
+  settleTimeoutMs = SETTLE_TIMEOUT_MS;
+
   /**
    * Before a cart of this type opens a new payment: its still-open transactions are asked once,
-   * so one the guest paid a moment ago is handed over instead of being paid a second time.
-   * Answers whether the cart is now being ordered.
+   * side by side, so one the guest paid a moment ago is handed over instead of being paid a
+   * second time. An answer that takes longer than the time-out is not waited for: it still hands
+   * a payment over when it comes, as does the background watch. Answers whether the cart is now
+   * being ordered.
    */
   async settleBeforeCheckout(orderType: OrderType): Promise<boolean> {
     const open = (await this.records.unfinished()).filter((r) => r.orderType === orderType && r.step === 'open');
-    for (const record of open) {
-      const code = record.transactionCode ?? '';
-      // A request already out (the page just left) may bring the payment: its answer comes first.
-      await this.asking.get(code);
-      if ((await this.records.byCode(code))?.step !== 'open') continue;
-      const provider = providerOfBank(record.bank);
-      const status = await this.askStatus(provider, code);
-      if (status === null || statusKind(provider, status) !== 'settled') continue;
-      const groupKey = await this.markPaid(code);
-      if (groupKey) detached('hand-over', () => this.runGroup(groupKey));
-    }
+    const asked = open.map((record) =>
+      this.settleOpen(record.transactionCode ?? '', providerOfBank(record.bank)).catch((error: unknown) => console.log(`payment status ${record.transactionCode}: ${String(error)}`)),
+    );
+    await Promise.all(asked.map((answer) => Promise.race([answer, sleep(this.settleTimeoutMs)])));
     return this.isBeingOrdered(orderType);
+  }
+
+  private async settleOpen(code: string, provider: Provider): Promise<void> {
+    if ((await this.records.byCode(code))?.step !== 'open') return;
+    // A request already out (the page just left) may bring the payment; the one asked beside it
+    // sees a payment made since that one went out.
+    const earlier = this.asking.get(code);
+    const statuses = await Promise.all([this.askStatus(provider, code), earlier?.then(statusOfAnswer, () => null)]);
+    if (!statuses.some((status) => status && statusKind(provider, status) === 'settled')) return;
+    const groupKey = await this.markPaid(code);
+    if (groupKey) detached('hand-over', () => this.runGroup(groupKey));
   }
 
   /** The status text of the transaction: "" when the answer has none, null when the request failed. */
@@ -277,9 +295,8 @@ export class HandOver {
     const request = provider === 'gopay' ? bloc.checkPaymentGopay(transactionCode) : bloc.checkPaymentShopee(transactionCode);
     this.asking.set(transactionCode, request);
     try {
-      const answer = await request;
       // An answer without a status says nothing was paid (statusKind reads "" as not paid).
-      return answer ? (answer.data?.transactionStatus ?? '') : null;
+      return statusOfAnswer(await request);
     } finally {
       if (this.asking.get(transactionCode) === request) this.asking.delete(transactionCode);
     }

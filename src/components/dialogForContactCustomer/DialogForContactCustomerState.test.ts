@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useBackoffice } from '../../../backoffice/testing/useBackoffice';
 import { settings } from '../../constants/settings';
 import { handOver } from '../../bloc/handOver';
+import { PaymentBloc } from '../../bloc/paymentBloc';
 import { PAYMENT_HANDED_OVER } from '../../pages/pages';
 import { Pages, type OrderType, type PaymentPageProps } from '../../pages/pages';
 import { SaveCartRepository } from '../../repositories/saveCartRepository';
@@ -334,6 +335,28 @@ describe('coming back from the payment page', () => {
     await again.state.submitCode(top);
     expect(paymentPushes(again.nav)).toEqual([]);
     expect([again.state.handedOver, again.state.codeDialogs]).toEqual([true, []]);
+  });
+
+  it('a code left open by an earlier payment page whose status answer does not come holds the payment page only for its time-out', async () => {
+    const bloc = new PaymentBloc();
+    await bloc.paymentType();
+    const code = (await bloc.paymentGopay('166500'))!.data!.transactionCode!;
+    const draft = { groupKey: 'left-page', orderType: 'roomNeed' as const, amount: '166500', lines: [], customer: new SaveCartRepository().customerForOrder(), ownerMessage: '' };
+    await handOver.recordTransaction(draft, code, 'GOPAY');
+    const HUNG_MS = 8000;
+    await bo.control.fault({ endpoint: 'gopay/gettransaction', kind: 'delay', ms: HUNG_MS });
+    const { state, nav } = dialog({ phone: '081234567801', email: 'budi@example.com' });
+    const usual = handOver.settleTimeoutMs;
+    handOver.settleTimeoutMs = 200;
+    try {
+      await confirm(state, nav);
+    } finally {
+      handOver.settleTimeoutMs = usual;
+    }
+    expect(paymentPushes(nav)).toHaveLength(1);
+    // The page opened while the status answer was still out.
+    const [asked] = await bo.control.requests('gopay/gettransaction');
+    expect(Date.now() - Date.parse(asked.at)).toBeLessThan(HUNG_MS);
   });
 
   it('after a hand-over no page is closed and the modals are let go while still covered', async () => {

@@ -1,6 +1,10 @@
 // Both cart pages over real SQLite: amounts with the 11 % tax, the stepper, the delete
 // confirmation, checkout, and what a refused write or a failed read leaves on screen.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useBackoffice } from '../../../backoffice/testing/useBackoffice';
+import { handOver, resetHandOver } from '../../bloc/handOver';
+import { PaymentBloc } from '../../bloc/paymentBloc';
+import { SaveCartRepository } from '../../repositories/saveCartRepository';
 import { LoyaltyDBModel } from '../../models/sqliteModel';
 import { Cart } from '../../models/sqliteModel/records/cart';
 import { CartRoom } from '../../models/sqliteModel/records/cartRoom';
@@ -9,10 +13,12 @@ import { Rupiah } from '../../utils/rupiah';
 import { Injector } from '../../utils/injector';
 import { PrefKey, PreferencesUtil } from '../../utils/preferencesUtil';
 import { refuseWrites, useAppServicesAndDatabase } from '../../utils/testing/appDatabase';
+import { storeRegisteredRoomCustomer } from '../../utils/testing/roomCustomer';
 import { eventually, isPage, RecordingNavigator, settle, useScreenTest } from '../../utils/testing/pageTesting';
 import { Pages } from '../pages';
 import { CartPageState, CartRoomPageState, listedName, type CartRow, type CartStateBase } from './CartPageState';
 
+const bo = useBackoffice();
 useAppServicesAndDatabase();
 const ui = useScreenTest();
 
@@ -282,5 +288,75 @@ describe('exact money', () => {
     await state.checkout();
     expect([nav.calls, state.contactDialogOpen]).toEqual([[], false]);
     expect(ui.toasts.map((t) => t.message)).toEqual(['This total is too large to pay with GoPay or ShopeePay. Please remove some items.']);
+  });
+});
+
+describe('checkout with codes that earlier payment pages left open', () => {
+  const TOTAL = '144300';
+  afterEach(() => resetHandOver());
+
+  /** A registered room's food cart, and a GoPay and a ShopeePay code of a payment page the guest left. */
+  async function leftOpen() {
+    // The background watch asks each code at once, then not again during the test.
+    handOver.useTiming({ pollMs: 60000 });
+    await storeRegisteredRoomCustomer();
+    await kinds[0].add(1, 'MKN003', '65000', 2, 'Nasi Goreng');
+    const bloc = new PaymentBloc();
+    await bloc.paymentType();
+    const gopay = (await bloc.paymentGopay(TOTAL))!.data!.transactionCode!;
+    const shopee = (await bloc.paymentShopee(TOTAL))!.data!.transactionCode!;
+    const draft = {
+      groupKey: 'left-page',
+      orderType: 'foodBev' as const,
+      amount: TOTAL,
+      lines: [{ id: 1, code: 'MKN003', name: 'Nasi Goreng', note: null, qty: 2, price: '65000' }],
+      customer: new SaveCartRepository().customerForOrder(),
+      ownerMessage: 'notice',
+    };
+    await handOver.recordTransaction(draft, gopay, 'GOPAY');
+    await handOver.recordTransaction(draft, shopee, 'SHOPEE');
+    const state = await shown(kinds[0].open);
+    await eventually(async () => (await asked('gopay')).length === 1 && (await asked('shopee')).length === 1);
+    await handOver.quiet();
+    return { state, gopay, shopee };
+  }
+  const asked = async (provider: 'gopay' | 'shopee') => (await bo.control.requests(`${provider}/gettransaction`)).map((r) => Date.parse(r.at));
+
+  it('both codes are asked at once while the button shows it is busy; the one paid is handed over and no payment page opens', async () => {
+    const { state, shopee } = await leftOpen();
+    await bo.control.pay(shopee);
+    const SLOW_MS = 1000;
+    for (const endpoint of ['gopay/gettransaction', 'shopee/gettransaction']) await bo.control.fault({ endpoint, kind: 'delay', ms: SLOW_MS });
+    expect(state.checkingOut).toBe(false);
+    const tap = state.checkout();
+    await eventually(async () => (await asked('gopay')).length === 2 && (await asked('shopee')).length === 2);
+    // Both went out before either answer came back.
+    expect(Math.abs((await asked('gopay'))[1] - (await asked('shopee'))[1])).toBeLessThan(SLOW_MS);
+    expect(state.checkingOut).toBe(true);
+    await tap;
+    expect([state.checkingOut, nav.of('push'), state.contactDialogOpen]).toEqual([false, [], false]);
+    await eventually(() => state.cartItems?.length === 0 && !state.ordering);
+    const [order] = await bo.control.draftOrders();
+    expect(await bo.control.draftOrders()).toHaveLength(1);
+    expect((await bo.control.receivables()).map((r) => [r.kodenota, r.kodepayment, r.amount])).toEqual([[order.kodenota, shopee, TOTAL]]);
+  });
+
+  it('a status answer that does not come holds checkout only for its time-out; the payment it brings later is still handed over', async () => {
+    const { state, gopay } = await leftOpen();
+    handOver.settleTimeoutMs = 200;
+    await bo.control.pay(gopay);
+    await bo.control.fault({ endpoint: 'gopay/gettransaction', kind: 'delay', ms: 2000 });
+    const tap = state.checkout();
+    await eventually(() => nav.of('push').length === 1);
+    expect(isPage(nav.last!.page, Pages.PaymentPage)).toBe(true);
+    // The payment page opened before the answer came.
+    expect(await bo.control.draftOrders()).toEqual([]);
+    expect((await handOver.records.byCode(gopay))?.step).toBe('open');
+    await eventually(async () => (await bo.control.ownerNotices()).length === 1, 10000);
+    const [order] = await bo.control.draftOrders();
+    expect((await bo.control.receivables()).map((r) => [r.kodenota, r.kodepayment])).toEqual([[order.kodenota, gopay]]);
+    expect(await kinds[0].stored()).toEqual([]);
+    nav.last!.close();
+    await tap;
   });
 });

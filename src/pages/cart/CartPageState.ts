@@ -25,6 +25,7 @@ import { Pages, type OrderType } from '../pages';
 export const TAX_PERCENT = 11;
 const NAME_LIMIT = 15;
 export const VOUCHERS = ['A', 'B', 'C', 'D'] as const;
+const CHECKOUT = 'checkout';
 
 export interface CartAmounts {
   subtotal: Rupiah;
@@ -195,11 +196,16 @@ export abstract class CartStateBase<R extends CartRow> extends PageState {
     this.redraw();
   }
 
+  /** Checkout is asking the cart's open codes, or opening what comes next: its button shows it is busy. */
+  get checkingOut(): boolean {
+    return this.busy(CHECKOUT);
+  }
+
   /** Checkout: the payment page or the contact form; taps while it opens, or the page it opens, do nothing. */
   async checkout(): Promise<void> {
     if (!this.canCheckout) return;
     let paymentShown = false;
-    await this.openPage(async () => {
+    await this.openPage(async () => (await this.once(CHECKOUT, async () => {
       if (payableAmount(this.grandTotal) === null) {
         showToast(tr('cart_page.total_not_payable'), { long: true });
         return null;
@@ -221,7 +227,7 @@ export abstract class CartStateBase<R extends CartRow> extends PageState {
         customerPhone: this.preferencesUtil.getString(PrefKey.phoneQM) ?? '',
         orderType: this.orderType,
       });
-    });
+    })) ?? null);
     // A hand-over empties the cart beneath the success page; the guest may come back here.
     if (paymentShown && this.stillShown) await this.getCartItems();
   }

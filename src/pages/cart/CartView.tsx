@@ -107,10 +107,12 @@ function CartScreen<R extends CartRow>({ state: s, testId }: { state: CartStateB
           expand="block"
           className="cart-checkout"
           color={s.canCheckout ? 'primary' : 'medium'}
-          disabled={!s.canCheckout}
+          disabled={!s.canCheckout || s.checkingOut}
+          aria-busy={s.checkingOut ? 'true' : 'false'}
           onClick={() => void s.checkout()}
           data-testid="cart-checkout"
         >
+          {s.checkingOut && <IonSpinner name="circular" className="cart-checkout-busy" data-testid="cart-checkout-busy" />}
           {t('cart_page.checkout')}
         </IonButton>
       </IonFooter>

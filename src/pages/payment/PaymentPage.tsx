@@ -46,14 +46,24 @@ export function PaymentPage(props: PaymentPageProps) {
           </IonButtons>
           <IonTitle className="app-bar-title payment-title">{t('Payment_page.title')}</IonTitle>
           <IonButtons slot="end">
-            <IonButton onClick={() => state.refresh()} disabled={state.handingOver} data-testid="payment-refresh" aria-label="refresh">
+            <IonButton onClick={() => state.refresh()} disabled={state.paymentArrived} data-testid="payment-refresh" aria-label="refresh">
               <IonIcon slot="icon-only" icon={refresh} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent data-testid="payment-page" className="payment-content">
-        {state.tabs ? (
+        {state.paymentArrived ? (
+          // One payment per cart: once one arrived, no code is shown that could pay it again.
+          <div className="payment-card payment-arrived" data-testid="payment-arrived" style={{ marginTop: isMidScreen ? 30 : 15 }}>
+            <IonSpinner name="circular" />
+            <div className="payment-arrived-text">{t('Payment_page.arrived')}</div>
+            <div className="wallet-total-label">Total</div>
+            <div className="wallet-total" data-testid="wallet-total">
+              {FormatRupiah.convertToIdr(state.props.totalAmount)}
+            </div>
+          </div>
+        ) : state.tabs ? (
           <div className="payment-tab-box" style={{ marginTop: isMidScreen ? 30 : 15, height: tabBoxHeight }}>
             <div className="payment-tab-bar" style={{ height: isMidScreen ? 115 : 100 }} role="tablist">
               {state.tabs.map((tab, index) => (

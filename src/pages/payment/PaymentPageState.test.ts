@@ -685,6 +685,82 @@ describe('one order per page', () => {
   });
 });
 
+describe('one payment per cart on screen', () => {
+  const PAID_TWICE = 'This cart was paid twice. Both payments are recorded with your order; the venue will refund the second one.';
+
+  it('GoPay paid while "cart2" keeps failing: no code is offered any more, and the withdrawn ShopeePay code paid anyway is a second receivable of the one order', async () => {
+    await foodCart();
+    await bo.control.fault({ endpoint: 'cart2', kind: 'http500', count: 4 });
+    const { state, nav } = await openPage();
+    const [gopay, shopee] = [codeOf(wallet(state, 'gopay')), codeOf(wallet(state, 'shopee'))];
+    await bo.control.pay(gopay);
+    await eventually(() => state.paymentArrived);
+    expect(state.orderSaved).toBe(false);
+    // No new codes either while the order is being sent.
+    state.refresh();
+    expect(await bo.control.transactions()).toHaveLength(2);
+
+    await eventually(async () => (await bo.control.ownerNotices()).length === 1 && (await foodRows()) === 0);
+    // Paid from a screenshot of the withdrawn code, well after the order went through: still watched, still recorded.
+    const asked = await statusCalls('shopee');
+    await eventually(async () => (await statusCalls('shopee')) >= asked + 2);
+    await bo.control.pay(shopee);
+    await eventually(async () => (await bo.control.receivables()).length === 2, 15000);
+    const orders = await bo.control.draftOrders();
+    expect(orders).toHaveLength(1);
+    expect((await bo.control.receivables()).map((r) => [r.kodenota, r.kodepayment, r.bank]).sort()).toEqual(
+      [
+        [orders[0].kodenota, gopay, 'GOPAY'],
+        [orders[0].kodenota, shopee, 'SHOPEE'],
+      ].sort(),
+    );
+    expect(replaced(nav)).toHaveLength(1);
+    expect(ui.toasts.map((t) => t.message)).toContain(PAID_TWICE);
+    expect(await bo.control.ownerNotices()).toHaveLength(1);
+  });
+
+  it('opened again while that hand-over runs: no code, the same words, then the success page', async () => {
+    await foodCart();
+    await bo.control.fault({ endpoint: 'cart2', kind: 'http500', count: 3 });
+    await bo.control.fault({ endpoint: 'cart2', kind: 'delay', ms: 300 });
+    const first = await openPage();
+    await bo.control.pay(codeOf(wallet(first.state, 'gopay')));
+    await eventually(() => first.state.handingOver);
+    first.state.back();
+    first.state.hide();
+
+    const again = newState();
+    again.show();
+    await eventually(() => again.paymentArrived);
+    expect([again.cartBeingOrdered, again.tabs]).toEqual([true, undefined]);
+    again.refresh();
+    await eventually(() => again.orderSaved);
+    expect((again.navigator as RecordingNavigator).of('replace').filter((c) => isPage(c.page, Pages.PaymentSuccessful))).toHaveLength(1);
+    expect(await bo.control.transactions()).toHaveLength(2);
+    expect(await bo.control.requests('paymenttype')).toHaveLength(1);
+    expect(await bo.control.draftOrders()).toHaveLength(1);
+    expect(await bo.control.receivables()).toHaveLength(1);
+  });
+
+  it('a code of a page left earlier paid while a new page is open: the new page withdraws its codes and gives way to the success page', async () => {
+    await foodCart();
+    const earlier = await openPage();
+    const paid = codeOf(wallet(earlier.state, 'gopay'));
+    earlier.state.back();
+    earlier.state.hide();
+    const { state, nav } = await openPage();
+    expect(state.paymentArrived).toBe(false);
+    await bo.control.fault({ endpoint: 'cart2', kind: 'delay', ms: 300 });
+    await bo.control.pay(paid);
+    await eventually(() => state.cartBeingOrdered);
+    expect(state.stopPolling).toBe(true);
+    await eventually(() => replaced(nav).length === 1);
+    const [order] = await bo.control.draftOrders();
+    expect(await bo.control.draftOrders()).toHaveLength(1);
+    expect((await bo.control.receivables()).map((r) => [r.kodenota, r.kodepayment])).toEqual([[order.kodenota, paid]]);
+  });
+});
+
 describe('after a reload or a closed app', () => {
 
   it('reloaded while polling, paid afterwards: the start hands the cart over without the guest', async () => {

@@ -75,10 +75,14 @@ export class PaymentPageState extends PageState {
   handingOver = false;
   /** This page's order is saved: the success page showed (or would, had the guest stayed). */
   orderSaved = false;
+  /** The cart is being handed over for a payment made on another page: this one offers no code. */
+  cartBeingOrdered = false;
 
   /** Every transaction of this page shares it: a second paid one joins the same order. */
   readonly groupKey = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
   private draft: Promise<PaymentDraft | null> | undefined;
+  /** Reads of whether the cart is being ordered: only the latest one counts. */
+  private orderedChecks = 0;
   private readonly chains = new Set<string>();
   private unsubscribe: (() => void) | undefined;
 
@@ -104,8 +108,22 @@ export class PaymentPageState extends PageState {
   protected override initState(): void {
     this.unsubscribe = handOver.subscribe((record) => this.recordChanged(record));
     this.draft = this.prepareDraft();
-    detached('payment types', () => this.loadTypes());
+    detached('payment types', () => this.start());
     detached('payments', () => handOver.resume());
+  }
+
+  /** Opened while the cart's payment is being handed over: no new codes to pay it a second time. */
+  private async start(): Promise<void> {
+    if (await this.checkCartBeingOrdered()) return;
+    await this.loadTypes();
+  }
+
+  /**
+   * A wallet reported paid, or the cart is being ordered: the QR codes are withdrawn and the
+   * page says the payment arrived. The cart may be paid only once.
+   */
+  get paymentArrived(): boolean {
+    return this.gopayPaid || this.shopeePaid || this.handingOver || this.cartBeingOrdered;
   }
 
   protected override dispose(): void {
@@ -123,7 +141,7 @@ export class PaymentPageState extends PageState {
   /** Refresh: the types again and new transactions in every wallet tab. */
   refresh(): void {
     // New codes now would let the guest pay again for the cart being handed over.
-    if (this.handingOver) return;
+    if (this.paymentArrived) return;
     detached('payment types', () => this.loadTypes());
   }
 
@@ -208,7 +226,8 @@ export class PaymentPageState extends PageState {
     if (generation !== this.generation) return;
     tab.reply = recorded ? { kind: 'open', transactionCode: code, urlQrcodeRaw: qr } : { kind: 'failed' };
     this.redraw();
-    this.startPollingOfShownTab();
+    if (this.paymentArrived) this.withdraw();
+    else this.startPollingOfShownTab();
   }
 
   /** Stores the transaction with what it pays for; false when that could not be stored. */
@@ -257,6 +276,7 @@ export class PaymentPageState extends PageState {
           if (provider === 'gopay') this.gopayPaid = true;
           else this.shopeePaid = true;
           this.stopPolling = true;
+          this.withdraw();
         },
       });
     } finally {
@@ -265,15 +285,55 @@ export class PaymentPageState extends PageState {
   }
 
   private recordChanged(record: PaymentRecord): void {
-    if (record.groupKey !== this.groupKey) return;
+    if (record.groupKey !== this.groupKey) {
+      if (record.orderType === this.props.orderType) detached('payment page', () => this.checkCartBeingOrdered());
+      return;
+    }
     if (record.step === 'closed') this.markExpired(record.transactionCode ?? '');
     if (record.role === 'order') {
       this.handingOver = HANDING_OVER.includes(record.step ?? '');
-      if (ORDER_SAVED.includes(record.step ?? '') && !this.orderSaved) {
-        this.orderSaved = true;
-        // The rest of the hand-over goes on without the page.
-        if (this.stillShown) void this.navigator.replace(createElement(Pages.PaymentSuccessful), PAYMENT_HANDED_OVER);
-      }
+      if (this.handingOver) this.withdraw();
+      // The rest of the hand-over goes on without the page.
+      if (ORDER_SAVED.includes(record.step ?? '')) this.showSuccess();
+    }
+    this.redraw();
+  }
+
+  /**
+   * Whether a payment of another page of this cart is being handed over; once it is through, the
+   * cart was ordered and this page gives way to the success page.
+   */
+  private async checkCartBeingOrdered(): Promise<boolean> {
+    const check = ++this.orderedChecks;
+    const ordered = await handOver.isBeingOrdered(this.props.orderType);
+    if (check !== this.orderedChecks || ordered === this.cartBeingOrdered) return ordered;
+    if (ordered && this.handingOver) return ordered;
+    const wasOrdered = this.cartBeingOrdered;
+    this.cartBeingOrdered = ordered;
+    if (ordered) this.withdraw();
+    else if (wasOrdered) this.showSuccess();
+    this.redraw();
+    return ordered;
+  }
+
+  private showSuccess(): void {
+    if (this.orderSaved) return;
+    this.orderSaved = true;
+    if (this.stillShown) void this.navigator.replace(createElement(Pages.PaymentSuccessful), PAYMENT_HANDED_OVER);
+  }
+
+  /**
+   * The page stops asking for its codes and shows none; each open one is left to the runner's
+   * background watch, so a payment that still arrives (a screenshot of the code) is recorded.
+   */
+  private withdraw(): void {
+    this.stopPolling = true;
+    for (const tab of this.tabs ?? []) {
+      if (tab.provider === 'other' || tab.reply.kind !== 'open' || tab.polled) continue;
+      tab.polled = true;
+      const { provider } = tab;
+      const code = tab.reply.transactionCode;
+      detached('payment status', () => handOver.watch(provider, code, { stop: () => true }));
     }
     this.redraw();
   }
