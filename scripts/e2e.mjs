@@ -29,6 +29,9 @@ if (env.TEST_NOW && !env.TEST_NOW_AT) env.TEST_NOW_AT = String(Date.now());
 // A build folder per run: a run beside this one in the same folder keeps serving its own files.
 const outDir = `dist-e2e/run-${appPort}`;
 env.E2E_DIST = outDir;
+// Its own output folder too (kept when a test fails, for its traces and pictures).
+const outputDir = `test-results/run-${appPort}`;
+env.E2E_OUTPUT = outputDir;
 function run(command, what) {
   try {
     execSync(command, { stdio: 'inherit', env });
@@ -42,3 +45,4 @@ function run(command, what) {
 run(`npx vite build --bypass-lock --outDir ${outDir} --emptyOutDir --logLevel warn`, 'the test build failed');
 run(`npx playwright test ${process.argv.slice(2).join(' ')}`, 'browser tests failed');
 rmSync(outDir, { recursive: true, force: true });
+rmSync(outputDir, { recursive: true, force: true });
