@@ -5,6 +5,11 @@ import { LoadFailure } from '../components/LoadFailure';
 export interface LazyPage<P extends object> {
   (props: P): ReactElement;
   readonly displayName: string;
+  /**
+   * Fetches the page's code (and whatever its module readies before it draws) ahead of its
+   * showing, so it draws at once. A failure is not kept: the showing fetches again.
+   */
+  preload(): Promise<void>;
 }
 
 /**
@@ -25,10 +30,22 @@ class PageCodeFailure extends Component<{ children: ReactNode; onRetry: () => vo
 }
 
 export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  // A failed fetch is not kept: the next showing of the page fetches its code again.
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  // One fetch at a time, shared by the preload and the showing; a failed one is not kept.
+  const fetchCode = (): Promise<ComponentType<P>> => {
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
   const loader = (): ComponentType<P> =>
     lazy(() =>
-      load().then(
+      fetchCode().then(
         (component) => ({ default: component }),
         (error: unknown) => {
           Lazy = loader();
@@ -39,14 +56,24 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
   let Lazy = loader();
   const Page = ((props: P) => {
     const [attempt, setAttempt] = useState(0);
+    // Code already here draws in this render: a round through the fallback would hold the page
+    // back (React shows a suspended page's content no sooner than a few hundred ms later).
+    const Loaded = loaded;
     return (
       <PageCodeFailure key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
-        <Suspense fallback={null}>
-          <Lazy {...props} />
-        </Suspense>
+        {Loaded ? (
+          <Loaded {...props} />
+        ) : (
+          <Suspense fallback={null}>
+            <Lazy {...props} />
+          </Suspense>
+        )}
       </PageCodeFailure>
     );
   }) as LazyPage<P>;
-  Object.assign(Page, { displayName: name });
+  Object.assign(Page, {
+    displayName: name,
+    preload: () => fetchCode().then(() => undefined),
+  });
   return Page;
 }
