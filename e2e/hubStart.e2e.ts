@@ -64,3 +64,10 @@ test('only the fetch within the second fails: the showing fetches the hub\'s cod
   await expect(page.getByTestId('page-error')).toHaveCount(0);
   expect(asked).toBe(2);
 });
+
+test('a hub picture whose answer never comes does not keep the hub from opening', async ({ page }) => {
+  await page.route(/\/promotion-[^/]*\.png$/, () => undefined);
+  await page.goto('/');
+  await expect(page.getByTestId('menu-page')).toBeVisible({ timeout: 15000 });
+  await expect(page.getByTestId('tile-foodnbev')).toBeVisible();
+});

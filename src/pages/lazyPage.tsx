@@ -54,20 +54,23 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
       ),
     );
   let Lazy = loader();
+  // Chosen once per showing: code already here draws in the first render, as a round through the
+  // fallback would hold the page back (React shows a suspended page's content no sooner than a
+  // few hundred ms later). Switching later would mount the page afresh and lose what it holds.
+  const PageCode = (props: P) => {
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
   const Page = ((props: P) => {
     const [attempt, setAttempt] = useState(0);
-    // Code already here draws in this render: a round through the fallback would hold the page
-    // back (React shows a suspended page's content no sooner than a few hundred ms later).
-    const Loaded = loaded;
     return (
       <PageCodeFailure key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
-        {Loaded ? (
-          <Loaded {...props} />
-        ) : (
-          <Suspense fallback={null}>
-            <Lazy {...props} />
-          </Suspense>
-        )}
+        <PageCode {...props} />
       </PageCodeFailure>
     );
   }) as LazyPage<P>;
