@@ -1,27 +1,41 @@
 // Chromium: start-up of the app against two yardsticks, the plain Ionic React starter (built
 // without and with the app's Ionic tree-shaking rule) and a static page of the app's shell with
-// no script at all. Phone viewport 390 × 844, CPU slowed 4× through CDP, fresh storage per run,
-// median of 5 runs.
-//   splash visible  first contentful paint (for the app: its start-up shell)
-//   first page      the first page really on screen (the app: its splash page replacing the shell)
-//   first-load JS   gzip bytes of the page's scripts requested before the first page was on screen;
-//                   the database worker and its WASM engine, fetched beside them, are counted apart
-import { readFileSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+// no script at all. Phone viewport 390 × 844, CPU slowed 4× through CDP, a new profile on disk per
+// run (as a guest's browser keeps its files), median of 7 runs. The app talks to a simulator with
+// the large catalogue, started here.
+//   splash visible   first contentful paint (for the app: its start-up shell)
+//   first page       the first page really on screen (the app: its splash page replacing the shell)
+//   hub on screen    the app's hub page drawn with its pictures and more than half faded in, after
+//                    the splash's fixed second
+//   first tap delay  a tap sent as soon as the page (the app: the hub) is on screen, from the
+//                    browser taking it until the page's click handling starts
+//   first-load JS    gzip bytes of the page's scripts requested before the first page was on screen;
+//                    the database worker and its WASM engine, fetched beside them, are counted apart
+// `STARTUP_BENCH_BASELINE=<folder of another checkout>` builds that checkout's app too and runs it
+// side by side with this one (a before/after in one run).
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { ensureChromium } from '../scripts/ensure.mjs';
 import { freePort } from '../scripts/startChecks.mjs';
+import { startBackoffice } from '../backoffice/server';
 import { ionicComponentsSideEffectFree } from '../vite.config';
 import { median } from './report';
 
-const RUNS = 5;
+const RUNS = 7;
 const OUT = resolve('dist-bench/startup');
 const FIRST_PAGE_MARK = 'sorvanta-first-page';
+const HUB_MARK = 'bench-hub-on-screen';
+const BASELINE = process.env.STARTUP_BENCH_BASELINE;
 
 async function buildAll(): Promise<void> {
   await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn', build: { outDir: `${OUT}/app`, emptyOutDir: true } });
+  if (BASELINE) {
+    await build({ configFile: resolve(BASELINE, 'vite.config.ts'), root: resolve(BASELINE), logLevel: 'warn', build: { outDir: `${OUT}/baseline`, emptyOutDir: true } });
+  }
   const starter = (outDir: string, treeshake: boolean) =>
     build({
       configFile: false,
@@ -47,13 +61,86 @@ async function buildAll(): Promise<void> {
 interface Run {
   splash: number;
   firstPage: number | null;
+  hub: number | null;
+  tapDelay: number | null;
   js: number;
   engine: number;
 }
 
-async function once(browser: Browser, url: string, hasScripts: boolean): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
+interface Target {
+  name: string;
+  path: string;
+  scripts: boolean;
+  /** Where the first tap goes, once the page is on screen. */
+  tap?: string;
+  /** The app's hub page; its tap waits for the hub to be on screen. */
+  hubPage?: string;
+}
+
+// Runs in every page before its own scripts. It takes the time of the first tap's pointer-down
+// (the browser's own time stamp of the input) and of the first click handling, and marks when
+// the hub page is on screen: shown, more than half faded in, its pictures decoded, one frame drawn.
+// A text, not a function: the runner's transpiler would wrap named functions in a helper the page lacks.
+const watchPage = (hubPage: string | null): string => `(() => {
+  const bench = { down: null, click: null };
+  window.__bench = bench;
+  addEventListener('pointerdown', (e) => { if (bench.down === null) bench.down = e.timeStamp; }, { capture: true });
+  addEventListener('click', () => { if (bench.click === null) bench.click = performance.now(); }, { capture: true });
+  const hubPage = ${JSON.stringify(hubPage)};
+  if (!hubPage) return;
+  const shown = (el) => {
+    const host = el.closest('.ion-page') || el;
+    if (!el.classList.contains('hydrated') || host.classList.contains('ion-page-invisible')) return false;
+    // The page slides in over 280 ms: it counts as on screen once it is more opaque than not.
+    if (Number(getComputedStyle(host).opacity) < 0.5) return false;
+    return [...el.querySelectorAll('img')].every((img) => img.complete);
+  };
+  const poll = () => {
+    const el = document.querySelector(hubPage);
+    if (el && shown(el)) requestAnimationFrame(() => requestAnimationFrame(() => performance.mark(${JSON.stringify(HUB_MARK)})));
+    else requestAnimationFrame(poll);
+  };
+  // Polling per frame starts only once the hub is in the page, so the splash runs as without it.
+  const found = new MutationObserver(() => {
+    if (!document.querySelector(hubPage)) return;
+    found.disconnect();
+    poll();
+  });
+  found.observe(document, { subtree: true, childList: true });
+})();`;
+
+/** Taps the middle of `selector` once `mark` is set and answers the delay until the click handling. */
+async function tapDelay(page: Page, mark: string, selector: string): Promise<{ at: number; delay: number }> {
+  const box = await page.waitForFunction(
+    ([m, sel]) => {
+      if (performance.getEntriesByName(m).length === 0) return null;
+      const r = document.querySelector(sel)!.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    },
+    [mark, selector] as const,
+    { polling: 'raf', timeout: 30000 },
+  );
+  const { x, y } = (await box.jsonValue())!;
+  await page.touchscreen.tap(x, y);
+  await page.waitForFunction(() => (window as unknown as { __bench: { click: number | null } }).__bench.click !== null, null, { timeout: 30000 });
+  return page.evaluate((m) => {
+    const b = (window as unknown as { __bench: { down: number; click: number } }).__bench;
+    return { at: performance.getEntriesByName(m)[0].startTime, delay: b.click - b.down };
+  }, mark);
+}
+
+async function once(url: string, target: Target): Promise<Run> {
+  const hasScripts = target.scripts;
+  const profile = mkdtempSync(join(tmpdir(), 'sorvanta-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: ensureChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.addInitScript({ content: watchPage(target.hubPage ?? null) });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const scripts: { url: string; start: number; gzip: Promise<number> }[] = [];
@@ -66,11 +153,19 @@ async function once(browser: Browser, url: string, hasScripts: boolean): Promise
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 30000 });
   let firstPage: number | null = null;
   let ready = Number.POSITIVE_INFINITY;
+  let hub: number | null = null;
+  let delay: number | null = null;
   if (hasScripts) {
     await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_PAGE_MARK, { timeout: 30000 });
     const [at, origin] = await page.evaluate((mark) => [performance.getEntriesByName(mark)[0].startTime, performance.timeOrigin], FIRST_PAGE_MARK);
     firstPage = at;
     ready = origin + at;
+  }
+  if (target.tap) {
+    // The starter's page is ready for a tap with its first page; the app with its hub.
+    const tapped = await tapDelay(page, target.hubPage ? HUB_MARK : FIRST_PAGE_MARK, target.tap);
+    if (target.hubPage) hub = tapped.at;
+    delay = tapped.delay;
   }
   const splash = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
   let js = 0;
@@ -81,20 +176,25 @@ async function once(browser: Browser, url: string, hasScripts: boolean): Promise
     else if (s.start <= ready) js += size;
   }
   await context.close();
-  return { splash, firstPage, js, engine };
+  rmSync(profile, { recursive: true, force: true });
+  return { splash, firstPage, hub, tapDelay: delay, js, engine };
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const msText = (x: number | null) => (x === null ? '–' : `${x.toFixed(0)} ms`);
 
+const simulator = await startBackoffice({ largeCatalogue: true });
+for (const name of ['VITE_BACKOFFICE_BASE_URL', 'VITE_GATEWAY_BASE_URL', 'VITE_MENU_IMAGE_HOST']) process.env[name] = simulator.url;
+process.env.VITE_PROBE_URL = `${simulator.url}/probe`;
 await buildAll();
 const port = await freePort();
 const server = await preview({ configFile: false, logLevel: 'warn', build: { outDir: OUT }, preview: { host: '127.0.0.1', port, strictPort: true } });
 const base = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
-const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
-const targets = [
-  { name: 'app', path: 'app/index.html', scripts: true },
-  { name: 'Ionic React starter', path: 'starter/index.html', scripts: true },
+const appHub = { hubPage: '[data-testid="menu-page"]', tap: '[data-testid="tile-foodnbev"]' };
+const targets: Target[] = [
+  { name: 'app', path: 'app/index.html', scripts: true, ...appHub },
+  ...(BASELINE ? [{ name: 'app, baseline checkout', path: 'baseline/index.html', scripts: true, ...appHub }] : []),
+  { name: 'Ionic React starter', path: 'starter/index.html', scripts: true, tap: 'ion-content p' },
   { name: 'starter, app’s tree-shaking', path: 'starter-treeshaken/index.html', scripts: true },
   { name: 'static page (app shell, no JS)', path: 'app/static.html', scripts: false },
 ];
@@ -104,13 +204,13 @@ try {
   for (let r = 0; r < RUNS; r++) {
     for (const t of targets) {
       const runs = results.get(t.name) ?? [];
-      runs.push(await once(browser, new URL(t.path, base).href, t.scripts));
+      runs.push(await once(new URL(t.path, base).href, t));
       results.set(t.name, runs);
     }
   }
 } finally {
-  await browser.close();
   await new Promise((done) => server.httpServer.close(done));
+  await simulator.close();
 }
 
 const summary = targets.map((t) => {
@@ -119,15 +219,25 @@ const summary = targets.map((t) => {
     name: t.name,
     splash: median(runs.map((x) => x.splash)),
     firstPage: t.scripts ? median(runs.map((x) => x.firstPage ?? 0)) : null,
+    hub: runs[0].hub === null ? null : median(runs.map((x) => x.hub ?? 0)),
+    tapDelay: runs[0].tapDelay === null ? null : median(runs.map((x) => x.tapDelay ?? 0)),
     js: median(runs.map((x) => x.js)),
     engine: median(runs.map((x) => x.engine)),
   };
 });
-const [app, starter] = summary;
-const staticPage = summary[3];
-console.log(`start-up, Chromium, 390 × 844, CPU 4× slower, fresh storage, median of ${RUNS}`);
-console.log('| | splash visible | first page on screen | first-load JS, gzip | database worker + WASM, gzip |');
-console.log('|---|---|---|---|---|');
-for (const s of summary) console.log(`| ${s.name} | ${msText(s.splash)} | ${msText(s.firstPage)} | ${s.js ? kb(s.js) : '–'} | ${s.engine ? kb(s.engine) : '–'} |`);
-console.log(`app splash / starter ${(app.splash / starter.splash).toFixed(2)}× (target ≤ 1.2×), / static page ${(app.splash / staticPage.splash).toFixed(2)}× (target ≤ 3×)`);
-console.log(`app first-load JS / starter ${(app.js / starter.js).toFixed(2)}× (target ≤ 0.5×)`);
+const byName = (name: string) => summary.find((s) => s.name === name)!;
+const starter = byName('Ionic React starter');
+const staticPage = byName('static page (app shell, no JS)');
+console.log(`start-up, Chromium, 390 × 844, CPU 4× slower, a new profile on disk per run, median of ${RUNS}`);
+console.log('| | splash visible | first page on screen | hub on screen | first tap delay | first-load JS, gzip | database worker + WASM, gzip |');
+console.log('|---|---|---|---|---|---|---|');
+for (const s of summary) {
+  const tap = s.tapDelay === null ? '–' : `${s.tapDelay.toFixed(1)} ms`;
+  console.log(`| ${s.name} | ${msText(s.splash)} | ${msText(s.firstPage)} | ${msText(s.hub)} | ${tap} | ${s.js ? kb(s.js) : '–'} | ${s.engine ? kb(s.engine) : '–'} |`);
+}
+for (const app of summary.filter((s) => s.hub !== null)) {
+  console.log(`${app.name}: splash / starter ${(app.splash / starter.splash).toFixed(2)}× (target ≤ 1.2×), / static page ${(app.splash / staticPage.splash).toFixed(2)}× (target ≤ 3×)`);
+  console.log(`${app.name}: first-load JS / starter ${(app.js / starter.js).toFixed(2)}× (target ≤ 0.5×)`);
+  console.log(`${app.name}: (hub on screen − 1000 ms) / starter's first page ${((app.hub! - 1000) / starter.firstPage!).toFixed(2)}× (target ≤ 1.2×)`);
+  console.log(`${app.name}: first tap delay / starter's ${(app.tapDelay! / starter.tapDelay!).toFixed(2)}× (target ≤ 2×)`);
+}

@@ -5,6 +5,11 @@ import { LoadFailure } from '../components/LoadFailure';
 export interface LazyPage<P extends object> {
   (props: P): ReactElement;
   readonly displayName: string;
+  /**
+   * Fetches the page's code (and whatever its module readies before it draws) ahead of its
+   * showing, so it draws at once. A failure is not kept: the showing fetches again.
+   */
+  preload(): Promise<void>;
 }
 
 /**
@@ -25,10 +30,22 @@ class PageCodeFailure extends Component<{ children: ReactNode; onRetry: () => vo
 }
 
 export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  // A failed fetch is not kept: the next showing of the page fetches its code again.
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  // One fetch at a time, shared by the preload and the showing; a failed one is not kept.
+  const fetchCode = (): Promise<ComponentType<P>> => {
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
   const loader = (): ComponentType<P> =>
     lazy(() =>
-      load().then(
+      fetchCode().then(
         (component) => ({ default: component }),
         (error: unknown) => {
           Lazy = loader();
@@ -37,16 +54,29 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
       ),
     );
   let Lazy = loader();
+  // Chosen once per showing: code already here draws in the first render, as a round through the
+  // fallback would hold the page back (React shows a suspended page's content no sooner than a
+  // few hundred ms later). Switching later would mount the page afresh and lose what it holds.
+  const PageCode = (props: P) => {
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
   const Page = ((props: P) => {
     const [attempt, setAttempt] = useState(0);
     return (
       <PageCodeFailure key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
-        <Suspense fallback={null}>
-          <Lazy {...props} />
-        </Suspense>
+        <PageCode {...props} />
       </PageCodeFailure>
     );
   }) as LazyPage<P>;
-  Object.assign(Page, { displayName: name });
+  Object.assign(Page, {
+    displayName: name,
+    preload: () => fetchCode().then(() => undefined),
+  });
   return Page;
 }

@@ -60,7 +60,12 @@ export interface DialogForContactCustomerProps {
 type NoProps = Record<string, never>;
 
 export const Pages = {
-  MenuPage: lazyPage<NoProps>('MenuPage', () => import('./menu/MenuPage').then((m) => m.MenuPage)),
+  MenuPage: lazyPage<NoProps>('MenuPage', () =>
+    import('./menu/MenuPage').then(async (m) => {
+      await m.hubPicturesReady();
+      return m.MenuPage;
+    }),
+  ),
   HomePage: lazyPage<HomePageProps>('HomePage', () => import('./home/HomePage').then((m) => m.HomePage)),
   ScanQRCodePage: lazyPage<ScanQRCodePageProps>('ScanQRCodePage', () => import('./scanQRCode/ScanQRCodePage').then((m) => m.ScanQRCodePage)),
   LoginPage: lazyPage<NoProps>('LoginPage', () => import('./login/LoginPage').then((m) => m.LoginPage)),

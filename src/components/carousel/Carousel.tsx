@@ -1,9 +1,10 @@
 // The picture carousel of the hub and the landing page (Swiper): endless, optionally turning by
 // itself, optionally with the centred picture enlarged. Pictures do nothing when tapped.
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
+import { useNavigator } from '../../utils/navigator';
 import './Carousel.css';
 
 export interface CarouselProps {
@@ -17,6 +18,11 @@ export interface CarouselProps {
   readonly enlargeCentre?: boolean;
   readonly className?: string;
   readonly testId: string;
+  /**
+   * One picture per view only: the first picture stands in its place until the page has slid in,
+   * and the carousel starts then, so its set-up does not hold up the page's first frames.
+   */
+  readonly startOnceLanded?: boolean;
 }
 
 // Swiper's endless mode needs more slides than it shows; short lists are repeated.
@@ -27,11 +33,38 @@ function loopSlides(images: readonly string[], pageShare: number): string[] {
   return out;
 }
 
-export function Carousel({ images, aspectRatio, pageShare = 1, autoplayMs, enlargeCentre = false, className = '', testId }: CarouselProps) {
+export function Carousel({ images, aspectRatio, pageShare = 1, autoplayMs, enlargeCentre = false, className = '', testId, startOnceLanded = false }: CarouselProps) {
   const slides = loopSlides(images, pageShare);
   const held = useRef(false);
+  const navigator = useNavigator();
+  const [started, setStarted] = useState(!startOnceLanded);
+  useEffect(() => {
+    if (started) return;
+    let gone = false;
+    void navigator.landed().then(() => {
+      if (!gone) setStarted(true);
+    });
+    return () => {
+      gone = true;
+    };
+  }, [navigator, started]);
+  const frame = `carousel ${enlargeCentre ? 'carousel-enlarge' : ''} ${className}`;
+  if (!started) {
+    // The carousel's own first view: the first picture centred, as the active slide.
+    return (
+      <div className={frame} style={{ aspectRatio: String(aspectRatio) }} data-testid={testId}>
+        <div className="swiper">
+          <div className="swiper-wrapper">
+            <div className="swiper-slide swiper-slide-active" data-testid={`${testId}-slide`} data-picture={0} data-swiper-slide-index={0}>
+              <img src={slides[0]} alt="" draggable={false} />
+            </div>
+          </div>
+        </div>
+      </div>
+    );
+  }
   return (
-    <div className={`carousel ${enlargeCentre ? 'carousel-enlarge' : ''} ${className}`} style={{ aspectRatio: String(aspectRatio) }} data-testid={testId}>
+    <div className={frame} style={{ aspectRatio: String(aspectRatio) }} data-testid={testId}>
       <Swiper
         modules={autoplayMs ? [Autoplay] : []}
         loop

@@ -17,6 +17,7 @@ import roomAndMeeting from '../../assets/images/roomandmeeting.png';
 import roomNeed from '../../assets/images/roomneed.png';
 import { Carousel } from '../../components/carousel/Carousel';
 import { detached } from '../../utils/detached';
+import { decodePictures } from '../../utils/pictures';
 import { usePageState } from '../../utils/pageState';
 import { MenuPageState } from './MenuPageState';
 import './MenuPage.css';
@@ -37,6 +38,13 @@ const TILES: readonly Tile[] = [
   { id: 'feedback', colour: '#BDBDBD', icon: feedback, label: 'home_page.main_menu.feedback' },
   { id: 'etc', colour: '#BDBDBD', icon: etc, label: 'home_page.main_menu.etc' },
 ];
+
+const PICTURES = [header, headerPicture, engFlag, idnFlag, ...TILES.map((tile) => tile.icon), promotion, foodDeals, room];
+
+/** The hub's pictures, decoded, so the hub shows whole from its first frame. */
+export function hubPicturesReady(): Promise<void> {
+  return decodePictures(PICTURES);
+}
 
 export function MenuPage() {
   const { t } = useTranslation();
@@ -83,9 +91,9 @@ export function MenuPage() {
         </div>
 
         <h2 className="hub-title" data-testid="hub-promo-title">{t('home_page.promo')}</h2>
-        <Carousel images={[promotion]} aspectRatio={2} autoplayMs={4000} enlargeCentre className="hub-carousel hub-carousel-border" testId="hub-promo" />
+        <Carousel images={[promotion]} aspectRatio={2} autoplayMs={4000} enlargeCentre startOnceLanded className="hub-carousel hub-carousel-border" testId="hub-promo" />
         <h2 className="hub-title">{t('home_page.fooddeal')}</h2>
-        <Carousel images={[foodDeals]} aspectRatio={2} autoplayMs={4000} enlargeCentre className="hub-carousel" testId="hub-fooddeal" />
+        <Carousel images={[foodDeals]} aspectRatio={2} autoplayMs={4000} enlargeCentre startOnceLanded className="hub-carousel" testId="hub-fooddeal" />
 
         <h2 className="hub-title">{t('home_page.roomrate')}</h2>
         <div className="hub-rates" style={{ height: window.innerHeight / 2 }} data-testid="hub-rates">

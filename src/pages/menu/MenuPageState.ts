@@ -24,7 +24,9 @@ export class MenuPageState extends PageState {
   readonly preferences: PreferencesUtil = Injector.locator.get(PreferencesUtil);
 
   protected override initState(): void {
-    void this.menuBloc.reloadCatalogue();
+    // Once the hub has slid in: the reload's answers, parsed and stored here, would otherwise hold
+    // up its first frames and a first tap. Nothing waits for the reload.
+    void this.navigator.landed().then(() => this.menuBloc.reloadCatalogue());
   }
 
   /** Stores the language, then switches the texts and draws again. */

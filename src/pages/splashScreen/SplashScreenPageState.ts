@@ -136,6 +136,9 @@ export class SplashScreenPageState extends PageState {
       this.androidStoreId = about.androidID ?? '';
       this.iosStoreId = about.iOSID ?? '';
     } else if (ok) {
+      // The hub's code and pictures arrive within the second, so it draws at once when it ends;
+      // a failed fetch is tried again by the hub's showing, which then says so.
+      Pages.MenuPage.preload().catch(() => undefined);
       this.afterDelay(() => void this.navigator.replace(createElement(Pages.MenuPage)));
     } else {
       // The local account could not be checked: nothing moves on, so say so.

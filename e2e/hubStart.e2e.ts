@@ -1,0 +1,73 @@
+// The hub after the splash: its code and pictures arrive during the splash's fixed second, so it
+// shows whole at once; a fetch of its code that fails still ends in the failure view and its retry.
+import { expect, test } from './fixtures';
+
+interface FirstFrame {
+  /** Pictures of the hub not yet loaded when the hub entered the page. */
+  unloaded: number;
+  /** When the hub entered the page, when its code was asked for, when the venue settings came. */
+  shownAt: number;
+  codeAskedAt: number;
+  aboutAt: number;
+}
+
+test('the hub\'s code and pictures come within the splash\'s second: the hub enters the page with every picture, not before the second is over', async ({ page }) => {
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      const hub = document.querySelector('[data-testid="menu-page"]');
+      if (!hub) return;
+      seen.disconnect();
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const code = entries.find((e) => /\/MenuPage-[^/]*\.js$/.test(e.name));
+      const about = entries.find((e) => e.name.endsWith('/about'));
+      (window as unknown as { firstFrame: FirstFrame }).firstFrame = {
+        unloaded: [...hub.querySelectorAll('img')].filter((img) => !img.complete || img.naturalWidth === 0).length,
+        shownAt: performance.now(),
+        codeAskedAt: code?.startTime ?? Number.NaN,
+        aboutAt: about?.responseEnd ?? Number.NaN,
+      };
+    });
+    seen.observe(document, { subtree: true, childList: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('menu-page')).toBeVisible({ timeout: 15000 });
+  const first = await page.evaluate(() => (window as unknown as { firstFrame: FirstFrame }).firstFrame);
+  expect(first.unloaded).toBe(0);
+  // The second starts after the venue settings have come: the code was asked for within it, and
+  // the hub came only once it was over.
+  expect(first.codeAskedAt).toBeLessThan(first.aboutAt + 1000);
+  expect(first.shownAt).toBeGreaterThanOrEqual(first.aboutAt + 1000);
+});
+
+test('the hub\'s code cannot be fetched, in the second nor after it: the failure view, and its retry opens the hub', async ({ page }) => {
+  let asked = 0;
+  const hubCode = /\/MenuPage-[^/]*\.js$/;
+  await page.route(hubCode, (route) => {
+    asked++;
+    return route.abort('internetdisconnected');
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('page-error')).toBeVisible({ timeout: 15000 });
+  // Ahead, during the second, and again for the showing.
+  expect(asked).toBeGreaterThanOrEqual(2);
+  await page.unroute(hubCode);
+  await page.getByTestId('page-retry').click();
+  await expect(page.getByTestId('menu-page')).toBeVisible();
+  await expect(page.getByTestId('page-error')).toHaveCount(0);
+});
+
+test('only the fetch within the second fails: the showing fetches the hub\'s code again and the hub opens', async ({ page }) => {
+  let asked = 0;
+  await page.route(/\/MenuPage-[^/]*\.js$/, (route) => (++asked === 1 ? route.abort('internetdisconnected') : route.continue()));
+  await page.goto('/');
+  await expect(page.getByTestId('menu-page')).toBeVisible({ timeout: 15000 });
+  await expect(page.getByTestId('page-error')).toHaveCount(0);
+  expect(asked).toBe(2);
+});
+
+test('a hub picture whose answer never comes does not keep the hub from opening', async ({ page }) => {
+  await page.route(/\/promotion-[^/]*\.png$/, () => undefined);
+  await page.goto('/');
+  await expect(page.getByTestId('menu-page')).toBeVisible({ timeout: 15000 });
+  await expect(page.getByTestId('tile-foodnbev')).toBeVisible();
+});
