@@ -7,6 +7,9 @@
 //   first page       the first page really on screen (the app: its splash page replacing the shell)
 //   hub on screen    the app's hub page drawn with its pictures and more than half faded in, after
 //                    the splash's fixed second
+//   hub in page, slide starts   where the time after the second goes: the hub's page element
+//                    put in the page (its code has run and React has drawn it), then Ionic starting
+//                    its slide (the page's elements ready); from there to "hub on screen" is the slide
 //   first tap delay  a tap sent as soon as the page (the app: the hub) is on screen, from the
 //                    browser taking it until the page's click handling starts
 //   first-load JS    gzip bytes of the page's scripts requested before the first page was on screen;
@@ -29,6 +32,8 @@ const RUNS = 7;
 const OUT = resolve('dist-bench/startup');
 const FIRST_PAGE_MARK = 'sorvanta-first-page';
 const HUB_MARK = 'bench-hub-on-screen';
+const HUB_IN_PAGE_MARK = 'bench-hub-in-page';
+const SLIDE_MARK = 'bench-hub-slide-starts';
 const BASELINE = process.env.STARTUP_BENCH_BASELINE;
 
 async function buildAll(): Promise<void> {
@@ -62,6 +67,8 @@ interface Run {
   splash: number;
   firstPage: number | null;
   hub: number | null;
+  hubInPage: number | null;
+  slide: number | null;
   tapDelay: number | null;
   js: number;
   engine: number;
@@ -102,8 +109,20 @@ const watchPage = (hubPage: string | null): string => `(() => {
   };
   // Polling per frame starts only once the hub is in the page, so the splash runs as without it.
   const found = new MutationObserver(() => {
-    if (!document.querySelector(hubPage)) return;
+    const el = document.querySelector(hubPage);
+    if (!el) return;
     found.disconnect();
+    performance.mark(${JSON.stringify(HUB_IN_PAGE_MARK)});
+    // Ionic takes this class off the page as its slide begins.
+    const host = el.closest('.ion-page');
+    if (host) {
+      const slide = new MutationObserver(() => {
+        if (host.classList.contains('ion-page-invisible')) return;
+        slide.disconnect();
+        performance.mark(${JSON.stringify(SLIDE_MARK)});
+      });
+      slide.observe(host, { attributes: true, attributeFilter: ['class'] });
+    }
     poll();
   });
   found.observe(document, { subtree: true, childList: true });
@@ -168,6 +187,9 @@ async function once(url: string, target: Target): Promise<Run> {
     delay = tapped.delay;
   }
   const splash = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
+  const markAt = (name: string) => page.evaluate((m) => performance.getEntriesByName(m)[0]?.startTime ?? null, name);
+  const hubInPage = target.hubPage ? await markAt(HUB_IN_PAGE_MARK) : null;
+  const slide = target.hubPage ? await markAt(SLIDE_MARK) : null;
   let js = 0;
   let engine = 0;
   for (const s of scripts) {
@@ -177,7 +199,7 @@ async function once(url: string, target: Target): Promise<Run> {
   }
   await context.close();
   rmSync(profile, { recursive: true, force: true });
-  return { splash, firstPage, hub, tapDelay: delay, js, engine };
+  return { splash, firstPage, hub, hubInPage, slide, tapDelay: delay, js, engine };
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
@@ -220,6 +242,8 @@ const summary = targets.map((t) => {
     splash: median(runs.map((x) => x.splash)),
     firstPage: t.scripts ? median(runs.map((x) => x.firstPage ?? 0)) : null,
     hub: runs[0].hub === null ? null : median(runs.map((x) => x.hub ?? 0)),
+    hubInPage: runs[0].hubInPage === null ? null : median(runs.map((x) => x.hubInPage ?? 0)),
+    slide: runs[0].slide === null ? null : median(runs.map((x) => x.slide ?? 0)),
     tapDelay: runs[0].tapDelay === null ? null : median(runs.map((x) => x.tapDelay ?? 0)),
     js: median(runs.map((x) => x.js)),
     engine: median(runs.map((x) => x.engine)),
@@ -235,6 +259,9 @@ for (const s of summary) {
   const tap = s.tapDelay === null ? '–' : `${s.tapDelay.toFixed(1)} ms`;
   console.log(`| ${s.name} | ${msText(s.splash)} | ${msText(s.firstPage)} | ${msText(s.hub)} | ${tap} | ${s.js ? kb(s.js) : '–'} | ${s.engine ? kb(s.engine) : '–'} |`);
 }
+console.log('| after the splash | hub in page | slide starts | hub on screen |');
+console.log('|---|---|---|---|');
+for (const s of summary.filter((x) => x.hub !== null)) console.log(`| ${s.name} | ${msText(s.hubInPage)} | ${msText(s.slide)} | ${msText(s.hub)} |`);
 for (const app of summary.filter((s) => s.hub !== null)) {
   console.log(`${app.name}: splash / starter ${(app.splash / starter.splash).toFixed(2)}× (target ≤ 1.2×), / static page ${(app.splash / staticPage.splash).toFixed(2)}× (target ≤ 3×)`);
   console.log(`${app.name}: first-load JS / starter ${(app.js / starter.js).toFixed(2)}× (target ≤ 0.5×)`);
