@@ -8,11 +8,16 @@ interface SavableRecord {
   saveResult?: DbResult;
 }
 
-/** Saves the record and fails when the database refused the write; completes with save's answer. */
-export async function saved(record: SavableRecord): Promise<number | undefined> {
-  const id = await record.save();
+/** Waits for a write of the record and fails when the database refused it; completes with the write's answer. */
+export async function checkedWrite<T>(record: { saveResult?: DbResult }, write: Promise<T>): Promise<T> {
+  const answer = await write;
   if (record.saveResult && !record.saveResult.success) throw new Error(record.saveResult.toString());
-  return id;
+  return answer;
+}
+
+/** Saves the record and fails when the database refused the write; completes with save's answer. */
+export function saved(record: SavableRecord): Promise<number | undefined> {
+  return checkedWrite(record, record.save());
 }
 
 /** Waits for a delete and fails when it did not run. */

@@ -4,7 +4,7 @@
 import { Cart, CartRoom, PaymentRecord } from '../models/sqliteModel';
 import type { OrderType } from '../models/orderType';
 import { foodCart, roomCart } from './cartOperations';
-import { deleted, saved } from './localWrites';
+import { checkedWrite, deleted, saved } from './localWrites';
 
 /** How far a transaction's hand-over got, in order. */
 export type HandOverStep =
@@ -109,8 +109,7 @@ export class PaymentRecordRepository {
     Object.assign(record, changes);
     let written: boolean;
     try {
-      written = await record.saveIf({ step: before.step ?? null });
-      if (record.saveResult && !record.saveResult.success) throw new Error(record.saveResult.toString());
+      written = await checkedWrite(record, record.saveIf({ step: before.step ?? null }));
     } catch (error) {
       Object.assign(record, before);
       throw error;
