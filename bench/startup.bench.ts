@@ -35,6 +35,7 @@ const HUB_MARK = 'bench-hub-on-screen';
 const HUB_IN_PAGE_MARK = 'bench-hub-in-page';
 const SLIDE_MARK = 'bench-hub-slide-starts';
 const BASELINE = process.env.STARTUP_BENCH_BASELINE;
+const SAY = 'startup-bench: ';
 
 async function buildAll(): Promise<void> {
   await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn', build: { outDir: `${OUT}/app`, emptyOutDir: true } });
@@ -87,12 +88,26 @@ interface Target {
 // Runs in every page before its own scripts. It takes the time of the first tap's pointer-down
 // (the browser's own time stamp of the input) and of the first click handling, and marks when
 // the hub page is on screen: shown, more than half faded in, its pictures decoded, one frame drawn.
+// It reports each moment the runner waits for as a console line, so the runner evaluates nothing
+// in the page until the tap is done: Playwright's own script, compiled on a first evaluation, took
+// 40 to 60 ms of the main thread at 4× CPU, in the middle of whatever the page was starting.
 // A text, not a function: the runner's transpiler would wrap named functions in a helper the page lacks.
-const watchPage = (hubPage: string | null): string => `(() => {
+const watchPage = (hubPage: string | null, tap: string | null, tapMark: string): string => `(() => {
   const bench = { down: null, click: null };
   window.__bench = bench;
+  const say = (line) => console.log('${SAY}' + line);
   addEventListener('pointerdown', (e) => { if (bench.down === null) bench.down = e.timeStamp; }, { capture: true });
-  addEventListener('click', () => { if (bench.click === null) bench.click = performance.now(); }, { capture: true });
+  addEventListener('click', () => { if (bench.click === null) { bench.click = performance.now(); say('click'); } }, { capture: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint' || entry.name === ${JSON.stringify(FIRST_PAGE_MARK)}) say(entry.name);
+      if (entry.name !== ${JSON.stringify(tapMark)}) continue;
+      const target = ${JSON.stringify(tap)} && document.querySelector(${JSON.stringify(tap)});
+      if (!target) continue;
+      const r = target.getBoundingClientRect();
+      say('tap ' + JSON.stringify({ x: r.left + r.width / 2, y: r.top + r.height / 2 }));
+    }
+  }).observe({ entryTypes: ['mark', 'paint'] });
   const hubPage = ${JSON.stringify(hubPage)};
   if (!hubPage) return;
   const shown = (el) => {
@@ -128,20 +143,37 @@ const watchPage = (hubPage: string | null): string => `(() => {
   found.observe(document, { subtree: true, childList: true });
 })();`;
 
-/** Taps the middle of `selector` once `mark` is set and answers the delay until the click handling. */
-async function tapDelay(page: Page, mark: string, selector: string): Promise<{ at: number; delay: number }> {
-  const box = await page.waitForFunction(
-    ([m, sel]) => {
-      if (performance.getEntriesByName(m).length === 0) return null;
-      const r = document.querySelector(sel)!.getBoundingClientRect();
-      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-    },
-    [mark, selector] as const,
-    { polling: 'raf', timeout: 30000 },
-  );
-  const { x, y } = (await box.jsonValue())!;
+/** The page's console lines of `watchPage`, each awaited by its text (or its first word). */
+function pageLines(page: Page): (line: string) => Promise<string> {
+  const heard: string[] = [];
+  const waiting: { line: string; done: (text: string) => void }[] = [];
+  const matches = (text: string, line: string) => text === line || text.startsWith(`${line} `);
+  page.on('console', (message) => {
+    const text = message.text();
+    if (!text.startsWith(SAY)) return;
+    const line = text.slice(SAY.length);
+    heard.push(line);
+    for (const w of waiting.filter((x) => matches(line, x.line))) {
+      waiting.splice(waiting.indexOf(w), 1);
+      w.done(line);
+    }
+  });
+  return (line) => {
+    const found = heard.find((text) => matches(text, line));
+    if (found) return Promise.resolve(found);
+    return new Promise((done, fail) => {
+      const timer = setTimeout(() => fail(new Error(`the page never said "${line}"`)), 30000);
+      waiting.push({ line, done: (text) => (clearTimeout(timer), done(text)) });
+    });
+  };
+}
+
+/** Taps where the page said, once it said so, and answers when that was and the delay until the click handling. */
+async function tapDelay(page: Page, heard: (line: string) => Promise<string>, mark: string): Promise<{ at: number; delay: number }> {
+  const said = await heard('tap');
+  const { x, y } = JSON.parse(said.slice('tap '.length)) as { x: number; y: number };
   await page.touchscreen.tap(x, y);
-  await page.waitForFunction(() => (window as unknown as { __bench: { click: number | null } }).__bench.click !== null, null, { timeout: 30000 });
+  await heard('click');
   return page.evaluate((m) => {
     const b = (window as unknown as { __bench: { down: number; click: number } }).__bench;
     return { at: performance.getEntriesByName(m)[0].startTime, delay: b.click - b.down };
@@ -159,7 +191,9 @@ async function once(url: string, target: Target): Promise<Run> {
     hasTouch: true,
   });
   const page = context.pages()[0] ?? (await context.newPage());
-  await page.addInitScript({ content: watchPage(target.hubPage ?? null) });
+  const tapMark = target.hubPage ? HUB_MARK : FIRST_PAGE_MARK;
+  await page.addInitScript({ content: watchPage(target.hubPage ?? null, target.tap ?? null, tapMark) });
+  const heard = pageLines(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const scripts: { url: string; start: number; gzip: Promise<number> }[] = [];
@@ -168,23 +202,24 @@ async function once(url: string, target: Target): Promise<Run> {
     if (!/\.(js|wasm)(\?|$)/.test(u)) return;
     scripts.push({ url: u, start: res.request().timing().startTime, gzip: res.body().then((b) => gzipSync(b).length, () => 0) });
   });
-  await page.goto(url);
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 30000 });
+  // Only until the answer starts: waiting for "load" would evaluate in the page while it starts.
+  await page.goto(url, { waitUntil: 'commit' });
+  await heard('first-contentful-paint');
   let firstPage: number | null = null;
   let ready = Number.POSITIVE_INFINITY;
   let hub: number | null = null;
   let delay: number | null = null;
+  if (hasScripts) await heard(FIRST_PAGE_MARK);
+  if (target.tap) {
+    // The starter's page is ready for a tap with its first page; the app with its hub.
+    const tapped = await tapDelay(page, heard, tapMark);
+    if (target.hubPage) hub = tapped.at;
+    delay = tapped.delay;
+  }
   if (hasScripts) {
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_PAGE_MARK, { timeout: 30000 });
     const [at, origin] = await page.evaluate((mark) => [performance.getEntriesByName(mark)[0].startTime, performance.timeOrigin], FIRST_PAGE_MARK);
     firstPage = at;
     ready = origin + at;
-  }
-  if (target.tap) {
-    // The starter's page is ready for a tap with its first page; the app with its hub.
-    const tapped = await tapDelay(page, target.hubPage ? HUB_MARK : FIRST_PAGE_MARK, target.tap);
-    if (target.hubPage) hub = tapped.at;
-    delay = tapped.delay;
   }
   const splash = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
   const markAt = (name: string) => page.evaluate((m) => performance.getEntriesByName(m)[0]?.startTime ?? null, name);
