@@ -62,7 +62,13 @@ describe('initializeDB', () => {
     await LoyaltyDBModel.closeAll();
 
     driver = await useMemoryDatabase(name);
+    // Each answer crosses to the database worker and back while the app starts: a file already in
+    // shape is checked in three reads, whatever the number of tables, and nothing is written.
+    const reads = vi.spyOn(driver, 'query');
+    const writes = [vi.spyOn(driver, 'execute'), vi.spyOn(driver, 'batch')];
     expect(await new LoyaltyDBModel().initializeDB()).toBe(true);
+    expect(reads).toHaveBeenCalledTimes(3);
+    for (const write of writes) expect(write).not.toHaveBeenCalled();
     expect(await driver.query("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid")).toEqual(schema);
     expect(await driver.query(`SELECT id, value FROM ${SEQUENCE_TABLE}`)).toEqual([{ id: 'identity', value: 0 }]);
     expect(await driver.query('SELECT id, menuCode FROM cart')).toEqual([{ id: 1, menuCode: 'M1' }]);

@@ -95,8 +95,9 @@ export abstract class DatabaseModel {
   }
 
   private async createBookkeepingIfNew(driver: SqliteDriver): Promise<void> {
-    const [{ user_version: version }] = await driver.query('PRAGMA user_version');
-    const [{ n }] = await driver.query("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'");
+    const [{ version, n }] = await driver.query(
+      "SELECT (SELECT user_version FROM pragma_user_version) AS version, (SELECT count(*) FROM sqlite_master WHERE type = 'table') AS n",
+    );
     if (Number(version) !== 0 || Number(n) !== 0) return;
     console.log(`${TAG}: creating ${this.databaseName} (version ${this.databaseVersion})`);
     await driver.batch([
@@ -106,25 +107,43 @@ export abstract class DatabaseModel {
     ]);
   }
 
-  private async columnsOf(driver: SqliteDriver, table: string): Promise<(ExistingColumn & { pk: number })[]> {
-    const rows = await driver.query('SELECT name, type, pk FROM pragma_table_info(?)', [table]);
-    return rows.map((r) => ({ name: String(r.name), type: String(r.type ?? ''), pk: Number(r.pk) }));
+  /**
+   * The columns of every table in the file, read at once: one answer instead of one per table,
+   * since at start-up each answer crosses to the database worker and back.
+   */
+  private async existingColumns(driver: SqliteDriver): Promise<Map<string, (ExistingColumn & { pk: number })[]>> {
+    const rows = await driver.query(
+      "SELECT m.name AS tableName, p.name AS name, p.type AS type, p.pk AS pk FROM sqlite_master AS m JOIN pragma_table_info(m.name) AS p WHERE m.type = 'table' ORDER BY m.name, p.cid",
+    );
+    const byTable = new Map<string, (ExistingColumn & { pk: number })[]>();
+    for (const r of rows) {
+      // Table names are matched as SQLite does, without regard to case.
+      const table = String(r.tableName).toLowerCase();
+      const columns = byTable.get(table) ?? [];
+      columns.push({ name: String(r.name), type: String(r.type ?? ''), pk: Number(r.pk) });
+      byTable.set(table, columns);
+    }
+    return byTable;
   }
 
   private async initializeTables(driver: SqliteDriver): Promise<boolean> {
-    if ((await this.columnsOf(driver, SEQUENCE_TABLE)).length === 0) {
+    const columns = await this.existingColumns(driver);
+    const columnsOf = (table: string) => columns.get(table.toLowerCase()) ?? [];
+    if (columnsOf(SEQUENCE_TABLE).length === 0) {
       await driver.execute(`CREATE TABLE ${SEQUENCE_TABLE} (id text UNIQUE, value integer)`);
     }
-    for (const seq of this.sequences) {
-      const found = await driver.query(`SELECT id FROM ${SEQUENCE_TABLE} WHERE id=?`, [seq.sequenceName]);
-      if (found.length === 0) {
-        await driver.execute(`INSERT INTO ${SEQUENCE_TABLE} (id, value) VALUES (?, ?)`, [seq.sequenceName, seq.startWith]);
+    if (this.sequences.length > 0) {
+      const found = new Set((await driver.query(`SELECT id FROM ${SEQUENCE_TABLE}`)).map((r) => r.id));
+      for (const seq of this.sequences) {
+        if (!found.has(seq.sequenceName)) {
+          await driver.execute(`INSERT INTO ${SEQUENCE_TABLE} (id, value) VALUES (?, ?)`, [seq.sequenceName, seq.startWith]);
+        }
       }
     }
 
     for (const table of this.databaseTables) {
       const name = table.tableName;
-      const existing = await this.columnsOf(driver, name);
+      const existing = columnsOf(name);
       if (existing.length === 0) {
         try {
           await driver.execute(table.createTableSql);
