@@ -1,6 +1,7 @@
 // The translation service: one JSON file per supported locale under assets/i18n, looked up by
 // dotted keys ("splashscreen.wait_msg"). Only the files in use are loaded.
 
+import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import i18next, { type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
@@ -35,6 +36,8 @@ export function resolveLocale(tag: string | null | undefined): Locale {
 }
 
 async function deviceLanguage(): Promise<string | undefined> {
+  // What the plugin answers on the web, without loading its web side first.
+  if (!Capacitor.isNativePlatform()) return typeof navigator === 'undefined' ? undefined : navigator.language;
   try {
     return (await Device.getLanguageTag()).value;
   } catch {
