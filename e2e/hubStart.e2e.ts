@@ -1,5 +1,7 @@
 // The hub after the splash: its code and pictures arrive during the splash's fixed second, so it
 // shows whole at once; a fetch of its code that fails still ends in the failure view and its retry.
+// The start checks run from the start of the UI, ahead of the splash page's drawing.
+import id from '../src/assets/i18n/id_ID.json' with { type: 'json' };
 import { expect, test } from './fixtures';
 
 interface FirstFrame {
@@ -70,4 +72,40 @@ test('a hub picture whose answer never comes does not keep the hub from opening'
   await page.goto('/');
   await expect(page.getByTestId('menu-page')).toBeVisible({ timeout: 15000 });
   await expect(page.getByTestId('tile-foodnbev')).toBeVisible();
+});
+
+test('the start checks begin with the UI, before the splash page is in place, and run once', async ({ page, control }) => {
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="splash-page"]')) return;
+      seen.disconnect();
+      (window as unknown as { splashInPageAt: number }).splashInPageAt = performance.now();
+    });
+    seen.observe(document, { subtree: true, childList: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('menu-page')).toBeVisible({ timeout: 15000 });
+  const { probeAskedAt, splashInPageAt } = await page.evaluate(() => ({
+    probeAskedAt: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name.endsWith('/probe'))?.startTime ?? Number.NaN,
+    splashInPageAt: (window as unknown as { splashInPageAt: number }).splashInPageAt,
+  }));
+  expect(probeAskedAt).toBeLessThan(splashInPageAt);
+  // One chain: the view took over the state the start began, it did not start a second one.
+  expect(await control.requests('about')).toHaveLength(1);
+  await expect(page.getByTestId('menu-page')).toHaveCount(1);
+});
+
+test.describe('browser in English, Indonesian picked on the hub', () => {
+  test.use({ locale: 'en-US' });
+
+  test('checks that end before the splash is drawn offer the update in Indonesian, over the drawn page', async ({ page, control }) => {
+    await control.setAbout({ LoyaltyVersionCode: '901' });
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.savedLang', 'id'));
+    await page.goto('/');
+    const dialog = page.getByTestId('dialog-update');
+    await expect(dialog).toBeVisible({ timeout: 15000 });
+    await expect(dialog.locator('.alert-title')).toHaveText(id.splashscreen.alert.update.title);
+    await expect(page.getByTestId('boot-shell')).toHaveCount(0);
+    await expect(page.getByTestId('splash-page')).toBeVisible();
+  });
 });

@@ -2,17 +2,23 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import type { i18n as I18n } from 'i18next';
-import type { ReactElement } from 'react';
+import { startTransition, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { removeShell, removeShellWhenShown, showShellLine } from './bootShell';
-import { MyApp } from './MyApp';
+import { MyApp, applySavedLanguage } from './MyApp';
+import { SplashScreenPage } from './pages/splashScreen/SplashScreenPage';
+import { SplashScreenPageState } from './pages/splashScreen/SplashScreenPageState';
 import { LoyaltyDBModel } from './models/sqliteModel';
 import { DATABASE_HELD_EVENT, databaseHeldElsewhere } from './models/sqliteModel/driver/workerStart';
 import { startUp } from './startup';
 import { setupIonic } from './theme/ionic';
 import { createTranslationService, tr } from './utils/i18n';
 import { Injector } from './utils/injector';
+import { appNavigator } from './utils/navigator';
+
+// How long the splash's drawing waits at most for its start checks.
+const DRAW_SPLASH_LATEST_MS = 250;
 
 /** Starts the app; `first` replaces the splash as the first page (browser-test pages only). */
 export async function main(first?: ReactElement): Promise<void> {
@@ -36,11 +42,23 @@ export async function main(first?: ReactElement): Promise<void> {
       openDatabase: () => new LoyaltyDBModel().initializeDB(),
       startUi: (translation) => {
         const root = document.getElementById('root')!;
-        createRoot(root).render(
-          <I18nextProvider i18n={translation}>
-            <MyApp first={first} />
-          </I18nextProvider>,
-        );
+        const splash = first ? undefined : SplashScreenPageState.startedWithUi(appNavigator, applySavedLanguage(translation));
+        const app = createRoot(root);
+        // Drawn in slices, so answers that come meanwhile are taken at once.
+        const draw = () =>
+          startTransition(() =>
+            app.render(
+              <I18nextProvider i18n={translation}>
+                <MyApp first={first ?? <SplashScreenPage started={splash} />} />
+              </I18nextProvider>,
+            ),
+          );
+        // The start-up shell shows the splash until its page is drawn. A quick back office has
+        // answered the start checks before the first build would be over: drawing after them
+        // keeps that build from holding their answers, and so the hub, back. A slow one does not
+        // keep the page from being drawn.
+        if (splash) void Promise.race([splash.checked, new Promise((r) => setTimeout(r, DRAW_SPLASH_LATEST_MS))]).then(draw);
+        else draw();
         removeShellWhenShown(root);
       },
       // The native projects already allow exactly upright and upside-down portrait; the plugin's

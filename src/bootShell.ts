@@ -10,8 +10,17 @@ function shell(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(SHELL_ID);
 }
 
+let markShown!: () => void;
+const shown = new Promise<void>((resolve) => (markShown = resolve));
+
+/** Completes once the shell has gone (at once where there is none). */
+export function firstPageShown(): Promise<void> {
+  return shell() ? shown : Promise.resolve();
+}
+
 export function removeShell(): void {
   shell()?.remove();
+  markShown();
 }
 
 /** Puts the line in place of the wait text (the database is held by another tab). */
@@ -20,7 +29,7 @@ export function showShellLine(line: string): void {
   if (wait) wait.textContent = line;
 }
 
-function firstPageShown(root: HTMLElement): boolean {
+function firstPageDrawn(root: HTMLElement): boolean {
   const content = root.querySelector('ion-content');
   if (!content?.classList.contains('hydrated')) return false;
   return [...root.querySelectorAll('img')].every((img) => img.complete);
@@ -45,7 +54,7 @@ export function removeShellWhenShown(root: HTMLElement): void {
     );
   };
   const check = () => {
-    if (firstPageShown(root)) finish();
+    if (firstPageDrawn(root)) finish();
   };
   const observer = new MutationObserver(check);
   observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });

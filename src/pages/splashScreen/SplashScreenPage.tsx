@@ -17,9 +17,9 @@ const failureText = {
   signOut: 'splashscreen.alert.signout.msg',
 } as const;
 
-export function SplashScreenPage() {
+export function SplashScreenPage({ started }: { started?: SplashScreenPageState } = {}) {
   const { t } = useTranslation();
-  const state = usePageState((nav) => new SplashScreenPageState(nav));
+  const state = usePageState((nav) => started ?? new SplashScreenPageState(nav));
   // Every build records the window size for the screens that follow.
   SizeUtil.init(window);
 

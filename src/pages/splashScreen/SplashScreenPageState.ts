@@ -1,6 +1,7 @@
 // The start checks of the splash screen: device id, internet, the signed-in phone's device
 // binding, the local account, the venue settings, then the hub or an update offer.
 import { createElement } from 'react';
+import { firstPageShown } from '../../bootShell';
 import { AboutBloc } from '../../bloc/aboutBloc';
 import { dropLocalAccount } from '../../bloc/accountBloc';
 import { resumeUnfinishedPayments } from '../../bloc/resumePayments';
@@ -51,6 +52,20 @@ export class SplashScreenPageState extends PageState {
 
   private readonly deviceId: () => Promise<string | null>;
   private readonly isOnline: () => Promise<boolean>;
+  private markChecked!: () => void;
+  /** Completes when the first run of the start checks has ended, however it ended. */
+  readonly checked = new Promise<void>((resolve) => (this.markChecked = resolve));
+
+  /**
+   * The state with its start checks begun as soon as `languageSet` is (their dialogs and toasts
+   * speak the language picked on the hub). The app starts them with its UI, as the splash's first
+   * build would; the view, once Ionic has put the page in place, shows this state.
+   */
+  static startedWithUi(navigator: AppNavigator, languageSet: Promise<void>): SplashScreenPageState {
+    const state = new SplashScreenPageState(navigator);
+    void languageSet.then(() => state.show());
+    return state;
+  }
 
   constructor(navigator: AppNavigator, options: SplashScreenOptions = {}) {
     super(navigator);
@@ -67,10 +82,12 @@ export class SplashScreenPageState extends PageState {
   /** The chain that fits the stored phone; a check that throws stops it like one that answers nothing. */
   private runChecks(): void {
     const chain = this.preferences.isKeyExists(PrefKey.phone) ? () => this.startSplashScreen() : () => this.startSplashScreenNotLoggedIn();
-    void chain().catch((error: unknown) => {
-      console.log(`start checks failed: ${String(error)}`);
-      this.fail('failed');
-    });
+    void chain()
+      .catch((error: unknown) => {
+        console.log(`start checks failed: ${String(error)}`);
+        this.fail('failed');
+      })
+      .finally(() => this.markChecked());
   }
 
   /** The failure view's retry: the start checks again, or the sign-out that failed. */
@@ -130,15 +147,19 @@ export class SplashScreenPageState extends PageState {
     if (typeof about.pajakPOSResto === 'string') startWrites(this.preferences.putString(PrefKey.ppnResto, about.pajakPOSResto));
     const version = versionCode(about);
     if (version === null) return this.fail('failed');
-    resumeUnfinishedPayments();
+    // Not needed to draw the splash, which the checks may have outrun: it goes first.
+    void firstPageShown().then(() => resumeUnfinishedPayments());
     if (version > CURRENT_VERSION_CODE) {
       detached('update dialog', () => this.showUpdateAppDialog());
       this.androidStoreId = about.androidID ?? '';
       this.iosStoreId = about.iOSID ?? '';
     } else if (ok) {
-      // The hub's code and pictures arrive within the second, so it draws at once when it ends;
-      // a failed fetch is tried again by the hub's showing, which then says so.
-      Pages.MenuPage.preload().catch(() => undefined);
+      // The hub's code and pictures arrive within the second, after the splash is drawn, so it
+      // draws at once when the second ends; a failed fetch is tried again by the hub's showing,
+      // which then says so.
+      void firstPageShown()
+        .then(() => Pages.MenuPage.preload())
+        .catch(() => undefined);
       this.afterDelay(() => void this.navigator.replace(createElement(Pages.MenuPage)));
     } else {
       // The local account could not be checked: nothing moves on, so say so.
@@ -160,6 +181,8 @@ export class SplashScreenPageState extends PageState {
 
   /** The phone is signed in elsewhere: this device's cart, account and preferences go. */
   async showAccountUsedDialog(): Promise<void> {
+    // The checks may end while the start-up shell still covers the page.
+    await firstPageShown();
     await showDialog({
       name: 'account-used',
       title: tr('splashscreen.alert.device.title'),
@@ -179,6 +202,7 @@ export class SplashScreenPageState extends PageState {
 
   /** A newer version is out: the store, or later; the landing page follows either way. */
   async showUpdateAppDialog(): Promise<void> {
+    await firstPageShown();
     const answer = await showDialog({
       name: 'update',
       title: tr('splashscreen.alert.update.title'),
@@ -194,7 +218,7 @@ export class SplashScreenPageState extends PageState {
   }
 
   showUnstableInternet(): void {
-    showToast(tr('splashscreen.alert.internet.msg'));
+    void firstPageShown().then(() => showToast(tr('splashscreen.alert.internet.msg')));
   }
 }
 

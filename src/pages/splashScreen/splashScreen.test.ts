@@ -108,6 +108,34 @@ describe('start checks', () => {
   });
 });
 
+describe('started with the UI, before the view shows the state', () => {
+  it('the checks wait for the saved language, run once when the view then shows the state, and say when they have ended', async () => {
+    let setLanguage!: () => void;
+    const nav = new RecordingNavigator();
+    const state = SplashScreenPageState.startedWithUi(nav, new Promise<void>((resolve) => (setLanguage = resolve)));
+    let checked = false;
+    void state.checked.then(() => (checked = true));
+    await settle();
+    expect(await bo.control.requests('about')).toEqual([]);
+
+    setLanguage();
+    // The view, once Ionic has put the page in place.
+    state.show();
+    await eventually(() => checked);
+    expect(nav.calls).toEqual([]);
+    await eventually(() => nav.calls.length > 0);
+    expect(nav.calls.map((c) => [c.op, c.page?.type])).toEqual([['replace', Pages.MenuPage]]);
+    expect(await bo.control.requests('about')).toHaveLength(1);
+  });
+
+  it('checks that stop say they have ended too, so the page is drawn with its failure', async () => {
+    await bo.control.fault({ endpoint: 'about', kind: 'http500' });
+    const state = SplashScreenPageState.startedWithUi(new RecordingNavigator(), Promise.resolve());
+    await state.checked;
+    expect(state.failure).toBe('failed');
+  });
+});
+
 describe('update offer', () => {
   it.each([
     ['update-yes', ['market://details?id=']],
