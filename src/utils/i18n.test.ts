@@ -53,7 +53,9 @@ describe('translation service', () => {
     expect(changed).not.toHaveBeenCalled();
     expect(load.id).not.toHaveBeenCalled();
 
-    expect(await changeLocale('id', service)).toBe(true);
+    // Asked twice at once (the start-up and the root view's first build): one load, one change.
+    const [first, second] = await Promise.all([changeLocale('id', service), changeLocale('id', service)]);
+    expect([first, second]).toEqual([true, true]);
     expect(service.t('k')).toBe('id');
     expect(await changeLocale('id', service)).toBe(false);
     expect(changed).toHaveBeenCalledTimes(1);

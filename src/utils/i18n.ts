@@ -58,6 +58,7 @@ export interface TranslationOptions {
 }
 
 const filesOf = new WeakMap<I18n, TranslationFiles>();
+const switching = new WeakMap<I18n, { readonly target: Locale; readonly done: Promise<boolean> }>();
 let current: I18n | undefined;
 
 export async function createTranslationService(options: TranslationOptions = {}): Promise<I18n> {
@@ -93,15 +94,28 @@ export function translationService(): I18n {
  * Switches to the locale of a language ("en", "id", or a full locale). Answers no, loading nothing
  * and changing nothing, when that locale is already current, so a view may call it on every build.
  */
-export async function changeLocale(language: string, instance: I18n = translationService()): Promise<boolean> {
+export function changeLocale(language: string, instance: I18n = translationService()): Promise<boolean> {
   const target = resolveLocale(language);
-  if (instance.language === target) return false;
-  if (!instance.hasResourceBundle(target, 'translation')) {
-    const translations = await readTranslations(target, filesOf.get(instance) ?? bundledFiles);
-    instance.addResourceBundle(target, 'translation', translations, true, true);
-  }
-  await instance.changeLanguage(target);
-  return true;
+  // The start-up and the root view's first build both ask for the saved language: a switch to the
+  // same locale still on its way is that one, not a second load and change.
+  const pending = switching.get(instance);
+  if (pending?.target === target) return pending.done;
+  if (instance.language === target) return Promise.resolve(false);
+  const done = (async () => {
+    if (!instance.hasResourceBundle(target, 'translation')) {
+      const translations = await readTranslations(target, filesOf.get(instance) ?? bundledFiles);
+      instance.addResourceBundle(target, 'translation', translations, true, true);
+    }
+    await instance.changeLanguage(target);
+    return true;
+  })();
+  const entry = { target, done };
+  switching.set(instance, entry);
+  const clear = () => {
+    if (switching.get(instance) === entry) switching.delete(instance);
+  };
+  done.then(clear, clear);
+  return done;
 }
 
 /**
