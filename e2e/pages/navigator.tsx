@@ -1,14 +1,39 @@
 // Test page for the page stack: numbered pages whose buttons push, replace and pop, each
 // showing what its last push completed with. Built only into the end-to-end build.
 import { IonApp, IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonic } from '../../src/theme/ionic';
 import { showDialog } from '../../src/utils/dialogs';
-import { NavigatorHost, useNavigator } from '../../src/utils/navigator';
+import { NavigatorHost, useNavigator, type AppNavigator } from '../../src/utils/navigator';
+import { PageState, usePageState } from '../../src/utils/pageState';
 
 setupIonic();
 let pages = 0;
+let drawnAhead: ReactElement | undefined;
+let mounts = 0;
+
+class CountingState extends PageState {
+  shows = 0;
+  constructor(navigator: AppNavigator) {
+    super(navigator);
+  }
+  protected override initState(): void {
+    this.shows++;
+    this.redraw();
+  }
+}
+
+/** A page with a state, numbered by its mount: it says how often its state was started. */
+function StatePage() {
+  const [id] = useState(() => ++mounts);
+  const state = usePageState((nav) => new CountingState(nav));
+  return (
+    <IonContent data-testid="state-page" data-mount={id}>
+      <p data-testid="state-shows">{state.shows}</p>
+    </IonContent>
+  );
+}
 
 function TestPage() {
   const [id] = useState(() => ++pages);
@@ -40,6 +65,8 @@ function TestPage() {
         >
           dialog
         </button>
+        <button data-testid={`prepare-${id}`} onClick={() => nav.prepare((drawnAhead = <StatePage />))}>draw a page ahead</button>
+        <button data-testid={`replace-ahead-${id}`} onClick={() => drawnAhead && void nav.replace(drawnAhead)}>replace with the page drawn ahead</button>
         <button data-testid={`depth-${id}`} onClick={(e) => ((e.target as HTMLElement).textContent = String(nav.depth))}>depth</button>
       </IonContent>
     </>

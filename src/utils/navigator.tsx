@@ -25,6 +25,12 @@ export interface AppNavigator {
   popToFirst(): Promise<void>;
   /** Completes once every stack operation asked for so far has run: a page just pushed is on the stack. */
   landed(): Promise<void>;
+  /**
+   * Draws `page` now, hidden and not yet on the stack, so that the push or replace of this same
+   * element that follows shows it at once. Its state starts only then; any other stack
+   * operation drops it.
+   */
+  prepare(page: ReactElement): void;
   /** Number of pages on the stack. */
   readonly depth: number;
 }
@@ -35,6 +41,12 @@ interface Entry {
   readonly view: View;
   result: unknown;
   readonly closed: (result: unknown) => void;
+}
+
+/** What the page stack's delegate does beside Ionic's calls: pages drawn ahead of their push. */
+interface PreparingDelegate extends FrameworkDelegate {
+  prepare(container: HTMLElement, view: View): void;
+  drop(view: View): void;
 }
 
 export class IonicNavigator implements AppNavigator {
@@ -48,16 +60,20 @@ export class IonicNavigator implements AppNavigator {
   // meanwhile is a double tap, not a second page.
   private landing: { readonly type: unknown } | null = null;
   private browserHistory: BrowserHistory | undefined;
+  private delegate: PreparingDelegate | undefined;
+  private prepared: { readonly page: ReactElement; readonly entry: Entry; readonly closed: Promise<unknown>; dropped: boolean } | null = null;
 
   get depth(): number {
     return this.entries.length;
   }
 
   /** Called by `NavigatorHost` once its IonNav exists. */
-  attach(nav: HTMLIonNavElement, first: ReactElement): Promise<void> {
+  attach(nav: HTMLIonNavElement, first: ReactElement, delegate?: PreparingDelegate): Promise<void> {
     // React's development double effects attach the same element twice.
     if (this.nav === nav) return Promise.resolve();
     this.nav = nav;
+    this.delegate = delegate;
+    this.prepared = null;
     this.entries = [];
     const entry = newEntry(first);
     this.markReady();
@@ -72,9 +88,9 @@ export class IonicNavigator implements AppNavigator {
   /** A push of the same page as the push still running just before it is refused: it completes at once, empty. */
   push<R = unknown>(page: ReactElement): Promise<R | undefined> {
     if (this.landing?.type === page.type) return Promise.resolve(undefined);
-    const { entry, closed } = newEntry(page);
     const landing = { type: page.type };
     this.landing = landing;
+    const { entry, closed } = this.entryFor(page);
     void this.run(async () => {
       try {
         this.entries.push(entry);
@@ -89,7 +105,7 @@ export class IonicNavigator implements AppNavigator {
 
   replace<R = unknown>(page: ReactElement, result?: unknown): Promise<R | undefined> {
     this.landing = null;
-    const { entry, closed } = newEntry(page);
+    const { entry, closed } = this.entryFor(page);
     void this.run(async () => {
       const nav = this.ionNav();
       const old = this.entries[this.entries.length - 1];
@@ -105,6 +121,7 @@ export class IonicNavigator implements AppNavigator {
 
   pop(result?: unknown): Promise<boolean> {
     this.landing = null;
+    this.dropPrepared();
     return this.run(async () => {
       if (this.entries.length <= 1) return false;
       this.entries[this.entries.length - 1].result = result;
@@ -116,6 +133,7 @@ export class IonicNavigator implements AppNavigator {
 
   popToFirst(): Promise<void> {
     this.landing = null;
+    this.dropPrepared();
     return this.run(async () => {
       if (this.entries.length <= 1) return;
       await this.ionNav().popToRoot({ animated: animationsEnabled });
@@ -125,6 +143,35 @@ export class IonicNavigator implements AppNavigator {
 
   landed(): Promise<void> {
     return this.queue.then(() => undefined);
+  }
+
+  prepare(page: ReactElement): void {
+    this.dropPrepared();
+    const { entry, closed } = newEntry(page);
+    const prepared = { page, entry, closed, dropped: false };
+    this.prepared = prepared;
+    void this.run(async () => {
+      if (!prepared.dropped) this.delegate?.prepare(this.ionNav(), entry.view);
+    });
+  }
+
+  /** The entry of a page prepared as this very element, else a new one; a prepared other page goes. */
+  private entryFor(page: ReactElement): { entry: Entry; closed: Promise<unknown> } {
+    const prepared = this.prepared;
+    if (prepared?.page === page) {
+      this.prepared = null;
+      return { entry: prepared.entry, closed: prepared.closed };
+    }
+    this.dropPrepared();
+    return newEntry(page);
+  }
+
+  private dropPrepared(): void {
+    const prepared = this.prepared;
+    if (!prepared) return;
+    this.prepared = null;
+    prepared.dropped = true;
+    void this.run(async () => this.delegate?.drop(prepared.entry.view));
   }
 
   /**
@@ -196,6 +243,44 @@ export const appNavigator = new IonicNavigator();
 
 const NavigatorContext = createContext<AppNavigator>(appNavigator);
 
+/** Whether a page is on the stack yet: a page drawn ahead of its push is not, until that push. */
+export class PageGate {
+  private waiting: (() => void)[] = [];
+  private opened = false;
+
+  constructor(opened = false) {
+    this.opened = opened;
+  }
+
+  /** Runs `then` once the page is on the stack (at once if it is); answers a cancel. */
+  whenOnStack(then: () => void): () => void {
+    if (this.opened) {
+      then();
+      return () => undefined;
+    }
+    this.waiting.push(then);
+    return () => {
+      this.waiting = this.waiting.filter((w) => w !== then);
+    };
+  }
+
+  open(): void {
+    if (this.opened) return;
+    this.opened = true;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const then of waiting) then();
+  }
+}
+
+const OPEN_GATE = new PageGate(true);
+const PageGateContext = createContext<PageGate>(OPEN_GATE);
+
+/** The gate of the page this is drawn in. */
+export function usePageGate(): PageGate {
+  return useContext(PageGateContext);
+}
+
 export function useNavigator(): AppNavigator {
   return useContext(NavigatorContext);
 }
@@ -204,28 +289,59 @@ export function useNavigator(): AppNavigator {
 // dialog closes first.
 const BACK_PRIORITY = 10;
 
+// A page drawn ahead of its push: laid out in place, not seen, not reached by taps.
+const PREPARED_CLASS = 'page-prepared';
+
 /**
  * How Ionic's page stack puts a page on screen: the element it asks for is a portal target, so
- * each page stays in the React tree under the host and keeps its providers.
+ * each page stays in the React tree under the host and keeps its providers. A page prepared
+ * ahead is already drawn in its element, which Ionic then gets as the page's own.
  */
-function portalDelegate(setViews: (change: (views: ReactPortal[]) => ReactPortal[]) => void): FrameworkDelegate {
+function portalDelegate(setViews: (change: (views: ReactPortal[]) => ReactPortal[]) => void): PreparingDelegate {
   const portals = new WeakMap<HTMLElement, ReactPortal>();
+  const prepared = new Map<View, { element: HTMLElement; gate: PageGate }>();
   let count = 0;
+  const draw = (container: HTMLElement, view: View, props: unknown, cssClasses: string[], gate: PageGate): HTMLElement => {
+    const element = document.createElement('div');
+    element.classList.add(...cssClasses);
+    container.appendChild(element);
+    const content = <PageGateContext.Provider value={gate}>{(view as (props: unknown) => ReactElement)(props)}</PageGateContext.Provider>;
+    const portal = createPortal(content, element, `page-${count++}`);
+    portals.set(element, portal);
+    setViews((views) => [...views, portal]);
+    return element;
+  };
+  const remove = (element: HTMLElement) => {
+    const portal = portals.get(element);
+    if (portal) setViews((views) => views.filter((v) => v !== portal));
+    element.remove();
+  };
   return {
     attachViewToDom: (container, view, props, cssClasses) => {
-      const element = document.createElement('div');
-      if (cssClasses) element.classList.add(...cssClasses);
-      container.appendChild(element);
-      const portal = createPortal((view as (props: unknown) => ReactElement)(props), element, `page-${count++}`);
-      portals.set(element, portal);
-      setViews((views) => [...views, portal]);
-      return Promise.resolve(element);
+      const ready = prepared.get(view as View);
+      if (ready) {
+        prepared.delete(view as View);
+        ready.element.classList.remove(PREPARED_CLASS);
+        if (cssClasses) ready.element.classList.add(...cssClasses);
+        ready.gate.open();
+        return Promise.resolve(ready.element);
+      }
+      return Promise.resolve(draw(container, view as View, props, cssClasses ?? [], OPEN_GATE));
     },
     removeViewFromDom: (_container, element: HTMLElement) => {
-      const portal = portals.get(element);
-      if (portal) setViews((views) => views.filter((v) => v !== portal));
-      element.remove();
+      remove(element);
       return Promise.resolve();
+    },
+    prepare: (container, view) => {
+      // The classes Ionic gives a page it is about to slide in: the page stays invisible until then.
+      const gate = new PageGate();
+      prepared.set(view, { element: draw(container, view, undefined, ['ion-page', 'ion-page-invisible', PREPARED_CLASS], gate), gate });
+    },
+    drop: (view) => {
+      const ready = prepared.get(view);
+      if (!ready) return;
+      prepared.delete(view);
+      remove(ready.element);
     },
   };
 }
@@ -248,8 +364,8 @@ export function NavigatorHost({
   const [delegate] = useState(() => portalDelegate(setViews));
 
   useEffect(() => {
-    if (ref.current) void navigator.attach(ref.current, firstRef.current);
-  }, [navigator]);
+    if (ref.current) void navigator.attach(ref.current, firstRef.current, delegate);
+  }, [navigator, delegate]);
 
   useEffect(() => {
     const onBack = (event: Event) => {

@@ -2,7 +2,7 @@
 // operations, the view subscribes to it and draws again when it says so. Tests drive the state
 // class without any DOM.
 import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { useNavigator, type AppNavigator } from './navigator';
+import { useNavigator, usePageGate, type AppNavigator } from './navigator';
 
 // The one key of every control that opens a page: one page opens at a time from a page.
 const OPEN_PAGE = 'openPage';
@@ -123,16 +123,21 @@ export abstract class PageState {
 }
 
 /**
- * The state of a page, made once with the page stack, shown while the view is mounted; the view
- * redraws on each change.
+ * The state of a page, made once with the page stack, shown while the view is mounted and its
+ * page is on the stack (a page drawn ahead of its push waits for it); the view redraws on each
+ * change.
  */
 export function usePageState<S extends PageState>(create: (navigator: AppNavigator) => S): S {
   const navigator = useNavigator();
+  const gate = usePageGate();
   const [state] = useState(() => create(navigator));
   useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
   useEffect(() => {
-    state.show();
-    return () => state.hide();
-  }, [state]);
+    const cancel = gate.whenOnStack(() => state.show());
+    return () => {
+      cancel();
+      state.hide();
+    };
+  }, [state, gate]);
   return state;
 }

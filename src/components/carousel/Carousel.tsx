@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { useNavigator } from '../../utils/navigator';
+import { useNavigator, usePageGate } from '../../utils/navigator';
 import './Carousel.css';
 
 export interface CarouselProps {
@@ -37,17 +37,22 @@ export function Carousel({ images, aspectRatio, pageShare = 1, autoplayMs, enlar
   const slides = loopSlides(images, pageShare);
   const held = useRef(false);
   const navigator = useNavigator();
+  const gate = usePageGate();
   const [started, setStarted] = useState(!startOnceLanded);
   useEffect(() => {
     if (started) return;
     let gone = false;
-    void navigator.landed().then(() => {
-      if (!gone) setStarted(true);
+    // A page drawn ahead of its push lands with that push.
+    const cancel = gate.whenOnStack(() => {
+      void navigator.landed().then(() => {
+        if (!gone) setStarted(true);
+      });
     });
     return () => {
       gone = true;
+      cancel();
     };
-  }, [navigator, started]);
+  }, [navigator, gate, started]);
   const frame = `carousel ${enlargeCentre ? 'carousel-enlarge' : ''} ${className}`;
   if (!started) {
     // The carousel's own first view: the first picture centred, as the active slide.

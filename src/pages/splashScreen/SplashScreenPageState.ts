@@ -154,13 +154,24 @@ export class SplashScreenPageState extends PageState {
       this.androidStoreId = about.androidID ?? '';
       this.iosStoreId = about.iOSID ?? '';
     } else if (ok) {
-      // The hub's code and pictures arrive within the second, after the splash is drawn, so it
-      // draws at once when the second ends; a failed fetch is tried again by the hub's showing,
-      // which then says so.
+      // The hub's code and pictures arrive within the second, after the splash is drawn, and the
+      // hub is drawn hidden behind it, so it slides in at once when the second ends; a failed
+      // fetch is tried again by the hub's showing, which then says so.
+      const hub = createElement(Pages.MenuPage);
+      let moved = false;
       void firstPageShown()
         .then(() => Pages.MenuPage.preload())
-        .catch(() => undefined);
-      this.afterDelay(() => void this.navigator.replace(createElement(Pages.MenuPage)));
+        .then(
+          () => {
+            // Code that came after the second: the hub is already being shown.
+            if (!moved && this.stillShown) this.navigator.prepare(hub);
+          },
+          () => undefined,
+        );
+      this.afterDelay(() => {
+        moved = true;
+        void this.navigator.replace(hub);
+      });
     } else {
       // The local account could not be checked: nothing moves on, so say so.
       return this.fail('failed');

@@ -42,6 +42,9 @@ describe('start checks', () => {
     expect(nav.calls).toHaveLength(1);
     expect(nav.calls[0].op).toBe('replace');
     expect(nav.calls[0].page?.type).toBe(Pages.MenuPage);
+    // The hub was drawn ahead within the second, as the very element the second's end shows.
+    expect(nav.prepared).toHaveLength(1);
+    expect(nav.prepared[0]).toBe(nav.calls[0].page);
     expect([prefs().getString(PrefKey.deviceUUID), prefs().getString(PrefKey.ppnResto)]).toEqual(['this-phone', '10']);
     expect(ui.toasts).toEqual([]);
     expect(await bo.control.requests('checkLoyaltyDevice')).toEqual([]);

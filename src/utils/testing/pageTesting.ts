@@ -25,6 +25,8 @@ export interface NavCall {
  */
 export class RecordingNavigator implements AppNavigator {
   readonly calls: NavCall[] = [];
+  /** The pages drawn ahead of their push, in order. */
+  readonly prepared: ReactElement[] = [];
   depth = 1;
   private landing: Promise<void> = Promise.resolve();
 
@@ -37,6 +39,10 @@ export class RecordingNavigator implements AppNavigator {
 
   landed(): Promise<void> {
     return this.landing;
+  }
+
+  prepare(page: ReactElement): void {
+    this.prepared.push(page);
   }
 
   push<R = unknown>(page: ReactElement): Promise<R | undefined> {
