@@ -12,6 +12,14 @@ export const animationsEnabled = import.meta.env.VITE_E2E !== '1';
 
 let done = false;
 
+/**
+ * Fetches the page slide of the look in use ahead of the first animated push, which otherwise
+ * fetches it between its first frame and the slide's start.
+ */
+export function preloadPageSlide(): Promise<unknown> {
+  return document.documentElement.getAttribute('mode') === 'ios' ? import('./pageSlideIos') : import('./pageSlideMd');
+}
+
 /** Ionic's set-up, once; `animated` is for the test page that checks transitions. */
 export function setupIonic({ animated = animationsEnabled }: { animated?: boolean } = {}): void {
   if (done) return;

@@ -11,7 +11,7 @@ import type { BackButtonEventDetail, FrameworkDelegate } from '@ionic/core/compo
 import { createContext, useContext, useEffect, useRef, useState, type ReactElement, type ReactPortal } from 'react';
 import { createPortal } from 'react-dom';
 import { IonNavElement } from '../components/ionic/appComponents';
-import { animationsEnabled } from '../theme/ionic';
+import { animationsEnabled, preloadPageSlide } from '../theme/ionic';
 import type { BrowserHistory, HistoryWindow } from './systemBack';
 
 export interface AppNavigator {
@@ -150,6 +150,8 @@ export class IonicNavigator implements AppNavigator {
     const { entry, closed } = newEntry(page);
     const prepared = { page, entry, closed, dropped: false };
     this.prepared = prepared;
+    // Its push slides in: what the slide needs comes now too.
+    if (animationsEnabled) void preloadPageSlide().catch(() => undefined);
     void this.run(async () => {
       if (!prepared.dropped) this.delegate?.prepare(this.ionNav(), entry.view);
     });
