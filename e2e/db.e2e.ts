@@ -35,3 +35,24 @@ test('a row saved right before its tab closes is there in the next tab', async (
   const rows = await next.evaluate(() => window.sorvantaDb!.cartRows());
   expect(rows.find((r) => r.id === id)).toMatchObject({ menuCode: 'E2E-CLOSE', menuQty: 2 });
 });
+
+test.describe('the database worker', () => {
+  test('named for a file, opens it from its first moment, and the open of that file answers with it', async ({ page }) => {
+    await page.goto('/e2e/pages/worker.html');
+    await page.evaluate(() => window.workerPage.start('e2e-early.db'));
+    // Nothing asked it to open: the file is open all the same.
+    await expect
+      .poll(() => page.evaluate(() => window.workerPage.ask({ id: Date.now(), op: 'query', sql: 'SELECT 1 AS one' }).then((a) => ('ok' in a && a.ok ? a.result : null))))
+      .toEqual([{ one: 1 }]);
+    expect(await page.evaluate(() => window.workerPage.ask({ id: 1, op: 'open', fileName: 'e2e-early.db' }))).toEqual({ id: 1, ok: true, result: null });
+    expect(await page.evaluate(() => window.workerPage.ask({ id: 2, op: 'query', sql: 'PRAGMA journal_mode' }))).toEqual({ id: 2, ok: true, result: [{ journal_mode: 'wal' }] });
+  });
+
+  test('without a name, opens nothing until asked', async ({ page }) => {
+    await page.goto('/e2e/pages/worker.html');
+    await page.evaluate(() => window.workerPage.start());
+    const early = await page.evaluate(() => window.workerPage.ask({ id: 1, op: 'query', sql: 'SELECT 1' }));
+    expect(early).toMatchObject({ id: 1, ok: false, message: 'database is not open' });
+    expect(await page.evaluate(() => window.workerPage.ask({ id: 2, op: 'open', fileName: 'e2e-late.db' }))).toEqual({ id: 2, ok: true, result: null });
+  });
+});

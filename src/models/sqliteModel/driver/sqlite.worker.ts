@@ -3,7 +3,7 @@
 import type { SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { loadSqlite3 } from './wasmModule';
 import { WasmConnection } from './wasmConnection';
-import type { WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
+import { EARLY_OPEN_NAME, type WorkerRequest, type WorkerResponse, type WorkerResult } from './workerProtocol';
 
 const scope = globalThis as unknown as DedicatedWorkerGlobalScope;
 let pool: SAHPoolUtil | undefined;
@@ -43,8 +43,7 @@ function holdPoolLock(): Promise<void> {
   return lockHeld;
 }
 
-// The engine and the lock from the worker's first moment, while the page goes on with its
-// start-up: the lock's first answer comes by way of the page, which is soon busy with its code.
+// The engine and the lock from the worker's first moment, while the page goes on with its start-up.
 loadSqlite3().catch(() => undefined);
 holdPoolLock().catch(() => undefined);
 
@@ -65,23 +64,41 @@ async function installPool(): Promise<SAHPoolUtil> {
   throw lastError;
 }
 
+async function openFile(fileName: string, fresh: boolean): Promise<null> {
+  if (conn) throw new Error('database already open in this worker');
+  const sqlite3 = await loadSqlite3();
+  await holdPoolLock();
+  pool ??= await installPool();
+  const path = '/' + fileName;
+  if (fresh) pool.unlink(path);
+  conn = new WasmConnection(sqlite3, new pool.OpfsSAHPoolDb(path));
+  // Every commit of the default rollback journal flushes the file handles several times
+  // (tens of ms each on a phone). A write-ahead log in exclusive mode needs no shared
+  // memory, stays atomic if the tab dies mid-write and flushes only at checkpoints.
+  conn.query('PRAGMA locking_mode=EXCLUSIVE');
+  conn.query('PRAGMA journal_mode=WAL');
+  conn.query('PRAGMA synchronous=NORMAL');
+  return null;
+}
+
+// The file this worker was named for, opening since its first moment; taken by the page's open of it.
+let earlyOpen: { fileName: string; opened: Promise<null> } | undefined;
+if (scope.name.startsWith(EARLY_OPEN_NAME)) {
+  const fileName = scope.name.slice(EARLY_OPEN_NAME.length);
+  const opened = openFile(fileName, false);
+  opened.catch(() => undefined);
+  earlyOpen = { fileName, opened };
+}
+
 async function handle(req: WorkerRequest): Promise<WorkerResult> {
   switch (req.op) {
     case 'open': {
-      if (conn) throw new Error('database already open in this worker');
-      const sqlite3 = await loadSqlite3();
-      await holdPoolLock();
-      pool ??= await installPool();
-      const path = '/' + req.fileName;
-      if (req.fresh) pool.unlink(path);
-      conn = new WasmConnection(sqlite3, new pool.OpfsSAHPoolDb(path));
-      // Every commit of the default rollback journal flushes the file handles several times
-      // (tens of ms each on a phone). A write-ahead log in exclusive mode needs no shared
-      // memory, stays atomic if the tab dies mid-write and flushes only at checkpoints.
-      conn.query('PRAGMA locking_mode=EXCLUSIVE');
-      conn.query('PRAGMA journal_mode=WAL');
-      conn.query('PRAGMA synchronous=NORMAL');
-      return null;
+      const early = earlyOpen;
+      earlyOpen = undefined;
+      if (early?.fileName === req.fileName && !req.fresh) return early.opened;
+      // Another file: the early open, answered or not, is done with first.
+      await early?.opened.catch(() => undefined);
+      return openFile(req.fileName, req.fresh === true);
     }
     case 'execute':
       return open().execute(req.sql, req.params);

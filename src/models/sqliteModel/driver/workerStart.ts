@@ -2,7 +2,7 @@
 // once, so the engine, the file system and the file are ready while the rest of the start-up
 // runs. The driver later takes this worker and its open.
 import { SqliteError } from './types';
-import type { WorkerRequest, WorkerResponse } from './workerProtocol';
+import { EARLY_OPEN_NAME, type WorkerRequest, type WorkerResponse } from './workerProtocol';
 
 /** Fired on window when another tab holds the database; the open goes on once that tab closes. */
 export const DATABASE_HELD_EVENT = 'sorvanta-database-held';
@@ -24,8 +24,10 @@ export function databaseHeldElsewhere(): boolean {
   return held;
 }
 
-export function startSqliteWorker(): Worker {
-  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+/** A new worker; named for `earlyFile`, it opens that file from its first moment. */
+export function startSqliteWorker(earlyFile?: string): Worker {
+  const name = earlyFile === undefined ? 'sqlite' : EARLY_OPEN_NAME + earlyFile;
+  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name });
   worker.addEventListener('message', (event: MessageEvent<WorkerResponse>) => {
     if (!('held' in event.data)) return;
     held = true;
@@ -37,7 +39,7 @@ export function startSqliteWorker(): Worker {
 /** Starts the worker now, opening `fileName`, unless it is running already. */
 export function prestartSqliteWorker(fileName: string): void {
   if (early) return;
-  const worker = startSqliteWorker();
+  const worker = startSqliteWorker(fileName);
   const opened = new Promise<void>((resolve, reject) => {
     worker.addEventListener('message', function answer(event: MessageEvent<WorkerResponse>) {
       const res = event.data;
