@@ -5,7 +5,7 @@ import type { i18n as I18n } from 'i18next';
 import { startTransition, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
-import { removeShell, removeShellWhenShown, showShellLine } from './bootShell';
+import { firstPageShown, removeShell, removeShellWhenShown, showShellLine } from './bootShell';
 import { MyApp, applySavedLanguage } from './MyApp';
 import { SplashScreenPage } from './pages/splashScreen/SplashScreenPage';
 import { SplashScreenPageState } from './pages/splashScreen/SplashScreenPageState';
@@ -62,9 +62,13 @@ export async function main(first?: ReactElement): Promise<void> {
         removeShellWhenShown(root);
       },
       // The native projects already allow exactly upright and upside-down portrait; the plugin's
-      // 'portrait' would narrow that to upright only there. On the web 'portrait' covers both.
+      // 'portrait' would narrow that to upright only there. On the web 'portrait' covers both; the
+      // plugin's code and the browser's refusal outside full screen wait until the first page shows,
+      // so they do not hold up the start checks.
       lockPortrait: async () => {
-        if (!Capacitor.isNativePlatform()) await ScreenOrientation.lock({ orientation: 'portrait' });
+        if (Capacitor.isNativePlatform()) return;
+        await firstPageShown();
+        await ScreenOrientation.lock({ orientation: 'portrait' });
       },
     });
     // Without a database no UI starts, as before; the shell must not pretend otherwise.
