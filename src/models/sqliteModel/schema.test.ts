@@ -46,7 +46,11 @@ describe('initializeDB', () => {
   it('creates the tables, the bookkeeping tables and the sequence row on a new file, and changes nothing on the next run', async () => {
     const name = newFileName();
     let driver = await useMemoryDatabase(name);
+    // A new file too is made in few answers: the bookkeeping, then its rows and tables at once.
+    const made = { batch: vi.spyOn(driver, 'batch'), execute: vi.spyOn(driver, 'execute') };
     expect(await new LoyaltyDBModel().initializeDB()).toBe(true);
+    expect([made.batch.mock.calls.length, made.execute.mock.calls.length]).toEqual([2, 0]);
+    vi.restoreAllMocks();
 
     const schema = await driver.query("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
     expect(schema.map((r) => r.name)).toEqual([

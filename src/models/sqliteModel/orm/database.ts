@@ -132,11 +132,30 @@ export abstract class DatabaseModel {
     if (columnsOf(SEQUENCE_TABLE).length === 0) {
       await driver.execute(`CREATE TABLE ${SEQUENCE_TABLE} (id text UNIQUE, value integer)`);
     }
+    const inserts: Statement[] = [];
     if (this.sequences.length > 0) {
       const found = new Set((await driver.query(`SELECT id FROM ${SEQUENCE_TABLE}`)).map((r) => r.id));
       for (const seq of this.sequences) {
         if (!found.has(seq.sequenceName)) {
-          await driver.execute(`INSERT INTO ${SEQUENCE_TABLE} (id, value) VALUES (?, ?)`, [seq.sequenceName, seq.startWith]);
+          inserts.push({ sql: `INSERT INTO ${SEQUENCE_TABLE} (id, value) VALUES (?, ?)`, params: [seq.sequenceName, seq.startWith] });
+        }
+      }
+    }
+    const missing = this.databaseTables.filter((table) => columnsOf(table.tableName).length === 0);
+    // A new file's rows and tables in one answer, as each answer crosses to the database worker
+    // and back; should that fail (nothing of it is kept), one at a time tells which table it was.
+    if (inserts.length + missing.length > 0) {
+      try {
+        await driver.batch([...inserts, ...missing.map((table) => ({ sql: table.createTableSql }))]);
+      } catch {
+        for (const insert of inserts) await driver.execute(insert.sql, insert.params);
+        for (const table of missing) {
+          try {
+            await driver.execute(table.createTableSql);
+          } catch (err) {
+            console.error(`${TAG}: creating table ${table.tableName} failed: ${String(err)}`);
+            return false;
+          }
         }
       }
     }
@@ -144,15 +163,7 @@ export abstract class DatabaseModel {
     for (const table of this.databaseTables) {
       const name = table.tableName;
       const existing = columnsOf(name);
-      if (existing.length === 0) {
-        try {
-          await driver.execute(table.createTableSql);
-        } catch (err) {
-          console.error(`${TAG}: creating table ${name} failed: ${String(err)}`);
-          return false;
-        }
-        continue;
-      }
+      if (existing.length === 0) continue;
       const key = existing.find((c) => c.pk > 0 && c.name.toLowerCase() !== table.keyColumn.name.toLowerCase());
       if (key) throw new Error(`${TAG}: table ${name} is keyed on ${key.name}, not on ${table.keyColumn.name}`);
       const statements = schemaUpdateStatements(table, existing);
