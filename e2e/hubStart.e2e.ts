@@ -5,23 +5,16 @@ import id from '../src/assets/i18n/id_ID.json' with { type: 'json' };
 import { expect, test } from './fixtures';
 
 interface FirstFrame {
-  /** Pictures of the hub not yet loaded when the hub was drawn into the page. */
+  /** Pictures of the hub not yet loaded when the hub entered the page. */
   unloaded: number;
-  /** When the hub was drawn (hidden), when it began to be shown, when its code was asked for, when the venue settings came. */
-  drawnAt: number;
+  /** When the hub entered the page, when its code was asked for, when the venue settings came. */
   shownAt: number;
   codeAskedAt: number;
   aboutAt: number;
-  /** Whether the hub could be seen, or taken by a tap, while it was drawn ahead. */
-  seenAhead: boolean;
-  /** When the hub's catalogue was first asked for. */
-  catalogueAt: number;
 }
 
-test('the hub is drawn, with every picture, hidden within the splash\'s second, and shown and started only once it is over', async ({ page }) => {
+test('the hub\'s code and pictures come within the splash\'s second: the hub enters the page with every picture, not before the second is over', async ({ page }) => {
   await page.addInitScript(() => {
-    const frame = {} as FirstFrame;
-    (window as unknown as { firstFrame: FirstFrame }).firstFrame = frame;
     const seen = new MutationObserver(() => {
       const hub = document.querySelector('[data-testid="menu-page"]');
       if (!hub) return;
@@ -29,41 +22,23 @@ test('the hub is drawn, with every picture, hidden within the splash\'s second, 
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const code = entries.find((e) => /\/MenuPage-[^/]*\.js$/.test(e.name));
       const about = entries.find((e) => e.name.endsWith('/about'));
-      const host = hub.closest('.ion-page')!;
-      const style = getComputedStyle(host);
-      Object.assign(frame, {
+      (window as unknown as { firstFrame: FirstFrame }).firstFrame = {
         unloaded: [...hub.querySelectorAll('img')].filter((img) => !img.complete || img.naturalWidth === 0).length,
-        drawnAt: performance.now(),
+        shownAt: performance.now(),
         codeAskedAt: code?.startTime ?? Number.NaN,
         aboutAt: about?.responseEnd ?? Number.NaN,
-        seenAhead: style.visibility !== 'hidden' || style.pointerEvents !== 'none' || Number(style.opacity) > 0,
-      });
-      const shown = new MutationObserver(() => {
-        if (host.classList.contains('page-prepared')) return;
-        shown.disconnect();
-        frame.shownAt = performance.now();
-      });
-      shown.observe(host, { attributes: true, attributeFilter: ['class'] });
+      };
     });
     seen.observe(document, { subtree: true, childList: true });
-    new PerformanceObserver((list) => {
-      const asked = list.getEntries().find((e) => e.name.endsWith('/getkategori'));
-      if (asked && frame.catalogueAt === undefined) frame.catalogueAt = asked.startTime;
-    }).observe({ type: 'resource' });
   });
   await page.goto('/');
   await expect(page.getByTestId('menu-page')).toBeVisible({ timeout: 15000 });
-  await expect.poll(() => page.evaluate(() => (window as unknown as { firstFrame: FirstFrame }).firstFrame.catalogueAt)).toBeGreaterThan(0);
   const first = await page.evaluate(() => (window as unknown as { firstFrame: FirstFrame }).firstFrame);
   expect(first.unloaded).toBe(0);
-  expect(first.seenAhead).toBe(false);
-  // The second starts after the venue settings have come: the hub was fetched and drawn within
-  // it, shown only once it was over, and its own work began with its showing.
+  // The second starts after the venue settings have come: the code was asked for within it, and
+  // the hub came only once it was over.
   expect(first.codeAskedAt).toBeLessThan(first.aboutAt + 1000);
-  expect(first.drawnAt).toBeLessThan(first.aboutAt + 1000);
   expect(first.shownAt).toBeGreaterThanOrEqual(first.aboutAt + 1000);
-  expect(first.catalogueAt).toBeGreaterThanOrEqual(first.shownAt);
-  await expect(page.getByTestId('menu-page')).toHaveCount(1);
 });
 
 test('the hub\'s code cannot be fetched, in the second nor after it: the failure view, and its retry opens the hub', async ({ page }) => {

@@ -111,32 +111,32 @@ test('pushes of different pages made in quick succession stack in order', async 
 });
 
 test.describe('a page drawn ahead', () => {
-  test('stays hidden, out of the way and not started until its replace shows that same drawing', async ({ page }) => {
+  const ahead = (page: Page) => page.evaluate(() => (window as unknown as { ahead: { mounts: number; shows: number; unmounts: number } }).ahead);
+
+  test('is drawn outside the page and not started until its replace puts that same drawing in place', async ({ page }) => {
     await tap(page, 'prepare', 1);
-    const ahead = page.getByTestId('state-page');
-    await expect(ahead).toHaveCount(1);
-    await expect(ahead).toBeHidden();
-    await expect(page.getByTestId('state-shows')).toHaveText('0');
-    const mount = await ahead.getAttribute('data-mount');
-    // Taps still reach the page on screen.
+    await expect.poll(() => ahead(page)).toEqual({ mounts: 1, shows: 0, unmounts: 0 });
+    await expect(page.getByTestId('state-page')).toHaveCount(0);
     expect(await depth(page, 1)).toBe('1');
 
     await tap(page, 'replace-ahead', 1);
-    await expect(ahead).toBeVisible();
+    await expect(page.getByTestId('state-page')).toBeVisible();
     await expect(page.getByTestId('state-shows')).toHaveText('1');
-    await expect(ahead).toHaveAttribute('data-mount', mount!);
+    await expect(page.getByTestId('state-page')).toHaveAttribute('data-mount', '1');
+    expect(await ahead(page)).toEqual({ mounts: 1, shows: 1, unmounts: 0 });
     await expect(page.getByTestId('page-1')).toHaveCount(0);
-    await expect(page.getByTestId('state-page')).toHaveCount(1);
   });
 
   test('another stack operation drops it', async ({ page }) => {
     await tap(page, 'prepare', 1);
-    await expect(page.getByTestId('state-page')).toHaveCount(1);
+    await expect.poll(() => ahead(page)).toEqual({ mounts: 1, shows: 0, unmounts: 0 });
     await tap(page, 'push', 1);
     await expect(top(page, 2)).toBeVisible();
-    await expect(page.getByTestId('state-page')).toHaveCount(0);
     await tap(page, 'pop', 2);
     await expect(top(page, 1)).toBeVisible();
+    await expect(page.getByTestId('state-page')).toHaveCount(0);
+    // Dropped without ever being started.
+    expect(await ahead(page)).toEqual({ mounts: 1, shows: 0, unmounts: 1 });
     expect(await depth(page, 1)).toBe('1');
   });
 });

@@ -1,7 +1,7 @@
 // Test page for the page stack: numbered pages whose buttons push, replace and pop, each
 // showing what its last push completed with. Built only into the end-to-end build.
 import { IonApp, IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonic } from '../../src/theme/ionic';
 import { showDialog } from '../../src/utils/dialogs';
@@ -12,6 +12,9 @@ setupIonic();
 let pages = 0;
 let drawnAhead: ReactElement | undefined;
 let mounts = 0;
+// What the page drawn ahead went through, read by the test while it is outside the page.
+const ahead = { mounts: 0, shows: 0, unmounts: 0 };
+(window as unknown as { ahead: typeof ahead }).ahead = ahead;
 
 class CountingState extends PageState {
   shows = 0;
@@ -20,14 +23,24 @@ class CountingState extends PageState {
   }
   protected override initState(): void {
     this.shows++;
+    ahead.shows++;
     this.redraw();
   }
 }
 
 /** A page with a state, numbered by its mount: it says how often its state was started. */
 function StatePage() {
-  const [id] = useState(() => ++mounts);
+  const [id] = useState(() => {
+    ahead.mounts++;
+    return ++mounts;
+  });
   const state = usePageState((nav) => new CountingState(nav));
+  useEffect(
+    () => () => {
+      ahead.unmounts++;
+    },
+    [],
+  );
   return (
     <IonContent data-testid="state-page" data-mount={id}>
       <p data-testid="state-shows">{state.shows}</p>

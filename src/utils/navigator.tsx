@@ -26,9 +26,9 @@ export interface AppNavigator {
   /** Completes once every stack operation asked for so far has run: a page just pushed is on the stack. */
   landed(): Promise<void>;
   /**
-   * Draws `page` now, hidden and not yet on the stack, so that the push or replace of this same
-   * element that follows shows it at once. Its state starts only then; any other stack
-   * operation drops it.
+   * Draws `page` now, outside the page and not yet on the stack, so that the push or replace of
+   * this same element that follows has it drawn already. Its state starts only then; any other
+   * stack operation drops it.
    */
   prepare(page: ReactElement): void;
   /** Number of pages on the stack. */
@@ -45,7 +45,7 @@ interface Entry {
 
 /** What the page stack's delegate does beside Ionic's calls: pages drawn ahead of their push. */
 interface PreparingDelegate extends FrameworkDelegate {
-  prepare(container: HTMLElement, view: View): void;
+  prepare(view: View): void;
   drop(view: View): void;
 }
 
@@ -153,7 +153,7 @@ export class IonicNavigator implements AppNavigator {
     // Its push slides in: what the slide needs comes now too.
     if (animationsEnabled) void preloadPageSlide().catch(() => undefined);
     void this.run(async () => {
-      if (!prepared.dropped) this.delegate?.prepare(this.ionNav(), entry.view);
+      if (!prepared.dropped) this.delegate?.prepare(entry.view);
     });
   }
 
@@ -291,22 +291,19 @@ export function useNavigator(): AppNavigator {
 // dialog closes first.
 const BACK_PRIORITY = 10;
 
-// A page drawn ahead of its push: laid out in place, not seen, not reached by taps.
-const PREPARED_CLASS = 'page-prepared';
-
 /**
  * How Ionic's page stack puts a page on screen: the element it asks for is a portal target, so
  * each page stays in the React tree under the host and keeps its providers. A page prepared
- * ahead is already drawn in its element, which Ionic then gets as the page's own.
+ * ahead is drawn into an element outside the document, which goes in place when Ionic asks.
  */
 function portalDelegate(setViews: (change: (views: ReactPortal[]) => ReactPortal[]) => void): PreparingDelegate {
   const portals = new WeakMap<HTMLElement, ReactPortal>();
   const prepared = new Map<View, { element: HTMLElement; gate: PageGate }>();
   let count = 0;
-  const draw = (container: HTMLElement, view: View, props: unknown, cssClasses: string[], gate: PageGate): HTMLElement => {
+  const draw = (container: HTMLElement | null, view: View, props: unknown, cssClasses: string[], gate: PageGate): HTMLElement => {
     const element = document.createElement('div');
     element.classList.add(...cssClasses);
-    container.appendChild(element);
+    container?.appendChild(element);
     const content = <PageGateContext.Provider value={gate}>{(view as (props: unknown) => ReactElement)(props)}</PageGateContext.Provider>;
     const portal = createPortal(content, element, `page-${count++}`);
     portals.set(element, portal);
@@ -323,8 +320,8 @@ function portalDelegate(setViews: (change: (views: ReactPortal[]) => ReactPortal
       const ready = prepared.get(view as View);
       if (ready) {
         prepared.delete(view as View);
-        ready.element.classList.remove(PREPARED_CLASS);
         if (cssClasses) ready.element.classList.add(...cssClasses);
+        container.appendChild(ready.element);
         ready.gate.open();
         return Promise.resolve(ready.element);
       }
@@ -334,10 +331,10 @@ function portalDelegate(setViews: (change: (views: ReactPortal[]) => ReactPortal
       remove(element);
       return Promise.resolve();
     },
-    prepare: (container, view) => {
-      // The classes Ionic gives a page it is about to slide in: the page stays invisible until then.
+    prepare: (view) => {
+      // Outside the document nothing of it shows, takes a tap or is found, until its push.
       const gate = new PageGate();
-      prepared.set(view, { element: draw(container, view, undefined, ['ion-page', 'ion-page-invisible', PREPARED_CLASS], gate), gate });
+      prepared.set(view, { element: draw(null, view, undefined, [], gate), gate });
     },
     drop: (view) => {
       const ready = prepared.get(view);

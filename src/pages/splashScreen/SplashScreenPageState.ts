@@ -155,8 +155,8 @@ export class SplashScreenPageState extends PageState {
       this.iosStoreId = about.iOSID ?? '';
     } else if (ok) {
       // The hub's code and pictures arrive within the second, after the splash is drawn, and the
-      // hub is drawn hidden behind it, so it slides in at once when the second ends; a failed
-      // fetch is tried again by the hub's showing, which then says so.
+      // hub is drawn ahead, outside the page, so it slides in at once when the second ends; a
+      // failed fetch is tried again by the hub's showing, which then says so.
       const hub = createElement(Pages.MenuPage);
       let moved = false;
       void firstPageShown()
