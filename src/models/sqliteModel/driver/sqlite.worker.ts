@@ -11,11 +11,13 @@ let conn: WasmConnection | undefined;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+// The engine loads from the worker's first moment, while the page goes on with its start-up.
+loadSqlite3().catch(() => undefined);
+
 // One tab at a time owns the file pool. A second tab waits for the lock (no polling) and opens as
 // soon as the first tab's worker is gone; the page is told so it can say why it waits.
 const POOL_LOCK = 'sorvanta-sahpool';
 let releaseLock: (() => void) | undefined;
-let lockHeld: Promise<void> | undefined;
 
 function requestLock(options: LockOptions): Promise<boolean> {
   return new Promise((resolve, reject) => {
@@ -29,23 +31,12 @@ function requestLock(options: LockOptions): Promise<boolean> {
   });
 }
 
-/** The pool's lock, asked for once until it is let go; a refused request is asked again next time. */
-function holdPoolLock(): Promise<void> {
-  if (!scope.navigator.locks) return Promise.resolve();
-  lockHeld ??= (async () => {
-    if (await requestLock({ ifAvailable: true })) return;
-    scope.postMessage({ held: true } satisfies WorkerResponse);
-    await requestLock({});
-  })().catch((err: unknown) => {
-    lockHeld = undefined;
-    throw err;
-  });
-  return lockHeld;
+async function holdPoolLock(): Promise<void> {
+  if (releaseLock || !scope.navigator.locks) return;
+  if (await requestLock({ ifAvailable: true })) return;
+  scope.postMessage({ held: true } satisfies WorkerResponse);
+  await requestLock({});
 }
-
-// The engine and the lock from the worker's first moment, while the page goes on with its start-up.
-loadSqlite3().catch(() => undefined);
-holdPoolLock().catch(() => undefined);
 
 async function installPool(): Promise<SAHPoolUtil> {
   const sqlite3 = await loadSqlite3();
@@ -66,8 +57,8 @@ async function installPool(): Promise<SAHPoolUtil> {
 
 async function openFile(fileName: string, fresh: boolean): Promise<null> {
   if (conn) throw new Error('database already open in this worker');
-  const sqlite3 = await loadSqlite3();
-  await holdPoolLock();
+  // The lock is asked for while the engine still loads.
+  const [sqlite3] = await Promise.all([loadSqlite3(), holdPoolLock()]);
   pool ??= await installPool();
   const path = '/' + fileName;
   if (fresh) pool.unlink(path);
@@ -115,7 +106,6 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       pool = undefined;
       releaseLock?.();
       releaseLock = undefined;
-      lockHeld = undefined;
       return null;
   }
 }
