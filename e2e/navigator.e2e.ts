@@ -127,6 +127,13 @@ test.describe('a page drawn ahead', () => {
     await expect(page.getByTestId('page-1')).toHaveCount(0);
   });
 
+  test('a page already put in place is not drawn again', async ({ page }) => {
+    await tap(page, 'replace-then-prepare', 1);
+    await expect(page.getByTestId('state-page')).toBeVisible();
+    await expect(page.getByTestId('state-shows')).toHaveText('1');
+    expect(await ahead(page)).toEqual({ mounts: 1, shows: 1, unmounts: 0 });
+  });
+
   test('another stack operation drops it', async ({ page }) => {
     await tap(page, 'prepare', 1);
     await expect.poll(() => ahead(page)).toEqual({ mounts: 1, shows: 0, unmounts: 0 });

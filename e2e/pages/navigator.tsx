@@ -79,6 +79,16 @@ function TestPage() {
           dialog
         </button>
         <button data-testid={`prepare-${id}`} onClick={() => nav.prepare((drawnAhead = <StatePage />))}>draw a page ahead</button>
+        <button
+          data-testid={`replace-then-prepare-${id}`}
+          onClick={() => {
+            const next = <StatePage />;
+            void nav.replace(next);
+            nav.prepare(next);
+          }}
+        >
+          replace, then ask to draw that page ahead
+        </button>
         <button data-testid={`replace-ahead-${id}`} onClick={() => drawnAhead && void nav.replace(drawnAhead)}>replace with the page drawn ahead</button>
         <button data-testid={`depth-${id}`} onClick={(e) => ((e.target as HTMLElement).textContent = String(nav.depth))}>depth</button>
       </IonContent>

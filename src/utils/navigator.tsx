@@ -28,7 +28,7 @@ export interface AppNavigator {
   /**
    * Draws `page` now, outside the page and not yet on the stack, so that the push or replace of
    * this same element that follows has it drawn already. Its state starts only then; any other
-   * stack operation drops it.
+   * stack operation drops it. An element already pushed or put in place is not drawn again.
    */
   prepare(page: ReactElement): void;
   /** Number of pages on the stack. */
@@ -62,6 +62,8 @@ export class IonicNavigator implements AppNavigator {
   private browserHistory: BrowserHistory | undefined;
   private delegate: PreparingDelegate | undefined;
   private prepared: { readonly page: ReactElement; readonly entry: Entry; readonly closed: Promise<unknown>; dropped: boolean } | null = null;
+  // Elements already asked to be shown: drawing one ahead now would be a second copy.
+  private readonly asked = new WeakSet<ReactElement>();
 
   get depth(): number {
     return this.entries.length;
@@ -146,6 +148,7 @@ export class IonicNavigator implements AppNavigator {
   }
 
   prepare(page: ReactElement): void {
+    if (this.asked.has(page)) return;
     this.dropPrepared();
     const { entry, closed } = newEntry(page);
     const prepared = { page, entry, closed, dropped: false };
@@ -159,6 +162,7 @@ export class IonicNavigator implements AppNavigator {
 
   /** The entry of a page prepared as this very element, else a new one; a prepared other page goes. */
   private entryFor(page: ReactElement): { entry: Entry; closed: Promise<unknown> } {
+    this.asked.add(page);
     const prepared = this.prepared;
     if (prepared?.page === page) {
       this.prepared = null;
@@ -248,7 +252,7 @@ const NavigatorContext = createContext<AppNavigator>(appNavigator);
 /** Whether a page is on the stack yet: a page drawn ahead of its push is not, until that push. */
 export class PageGate {
   private waiting: (() => void)[] = [];
-  private opened = false;
+  private opened: boolean;
 
   constructor(opened = false) {
     this.opened = opened;

@@ -158,20 +158,15 @@ export class SplashScreenPageState extends PageState {
       // hub is drawn ahead, outside the page, so it slides in at once when the second ends; a
       // failed fetch is tried again by the hub's showing, which then says so.
       const hub = createElement(Pages.MenuPage);
-      let moved = false;
       void firstPageShown()
         .then(() => Pages.MenuPage.preload())
         .then(
           () => {
-            // Code that came after the second: the hub is already being shown.
-            if (!moved && this.stillShown) this.navigator.prepare(hub);
+            if (this.stillShown) this.navigator.prepare(hub);
           },
           () => undefined,
         );
-      this.afterDelay(() => {
-        moved = true;
-        void this.navigator.replace(hub);
-      });
+      this.afterDelay(() => void this.navigator.replace(hub));
     } else {
       // The local account could not be checked: nothing moves on, so say so.
       return this.fail('failed');
