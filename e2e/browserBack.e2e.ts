@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect, scanRoom, shownPage, test } from './fixtures';
 
 const top = (page: Page, id: number) => page.getByTestId(`page-${id}`);
+const pageOnTop = (page: Page) => shownPage(page).locator('ion-content');
 const tap = (page: Page, what: string, id: number) => page.getByTestId(`${what}-${id}`).click();
 
 async function depth(page: Page, id: number): Promise<string> {
@@ -17,8 +18,6 @@ test.describe('on the page stack', () => {
     await page.goto('/e2e/pages/navigator.html');
     await expect(top(page, 1)).toBeVisible();
   });
-
-  const pageOnTop = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-content');
 
   test('goes back one page at a time and the app stays open', async ({ page }) => {
     await tap(page, 'push', 1);
@@ -54,6 +53,22 @@ test.describe('on the page stack', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
+  test('a back while a replace is still running closes the page put in place, and no other', async ({ page }) => {
+    await tap(page, 'push', 1);
+    await tap(page, 'push', 2);
+    await expect(top(page, 3)).toBeVisible();
+    await page.evaluate(() => {
+      document.querySelector<HTMLElement>('[data-testid="replace-3"]')!.click();
+      requestAnimationFrame(() => history.back());
+    });
+    await expect(pageOnTop(page)).toHaveAttribute('data-testid', 'page-2');
+    await expect(page.getByTestId('page-4')).toHaveCount(0);
+    await page.goBack();
+    await expect(pageOnTop(page)).toHaveAttribute('data-testid', 'page-1');
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
   test('a back that closes a dialog keeps the page and its entry', async ({ page }) => {
     await tap(page, 'push', 1);
     await page.getByTestId('dialog-2').click();
@@ -64,6 +79,30 @@ test.describe('on the page stack', () => {
     await page.goBack();
     await expect(pageOnTop(page)).toHaveAttribute('data-testid', 'page-1');
   });
+});
+
+test('a back right after the first push, while files the page did not load first are still on their way, closes that page', async ({ page, baseURL }) => {
+  const html = await (await fetch(new URL('/e2e/pages/navigator.html', baseURL))).text();
+  const first = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => new URL(m[1], baseURL).pathname));
+  // Everything else arrives only after the back.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\.js$/, async (route) => {
+    if (!first.has(new URL(route.request().url()).pathname)) await held;
+    await route.continue();
+  });
+  await page.goto('/e2e/pages/navigator.html');
+  await tap(page, 'push', 1);
+  await expect(top(page, 2)).toBeVisible();
+  // The pushed page's browser entry, there without any later file.
+  await expect.poll(() => page.evaluate(() => (history.state as { appPage?: { depth: number } } | null)?.appPage?.depth)).toBe(2);
+  await page.goBack();
+  release();
+  await expect(pageOnTop(page)).toHaveAttribute('data-testid', 'page-1');
+  expect(page.url()).toContain('/e2e/pages/navigator.html');
+  // One page, one entry: the next back leaves the app.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });
 
 test('on the ordering road: back from the cart keeps the badge, then the landing page, then the hub', async ({ camera }) => {

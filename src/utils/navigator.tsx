@@ -12,7 +12,7 @@ import { createContext, useContext, useEffect, useRef, useState, type ReactEleme
 import { createPortal } from 'react-dom';
 import { IonNavElement } from '../components/ionic/appComponents';
 import { animationsEnabled, preloadPageSlide } from '../theme/ionic';
-import type { BrowserHistory, HistoryWindow } from './systemBack';
+import { BrowserHistory, dispatchSystemBack, type HistoryWindow } from './systemBack';
 
 export interface AppNavigator {
   /** Shows the page on top; completes with the result it is closed with (undefined when none). */
@@ -185,24 +185,15 @@ export class IonicNavigator implements AppNavigator {
    * stack is a browser history entry. Answers the stop.
    */
   followBrowserHistory(win: HistoryWindow = window): () => void {
-    let stop: (() => void) | undefined;
-    let stopped = false;
-    // Loaded after the start, so the splash's first load stays as it was; the entries then catch
-    // up with the pages already on the stack.
-    void import('./systemBack').then(({ BrowserHistory, dispatchSystemBack }) => {
-      if (stopped) return;
-      const history = new BrowserHistory(win, { systemBack: dispatchSystemBack, changed: () => this.stackChanged() });
-      this.browserHistory = history;
-      const end = history.start();
-      stop = () => {
-        end();
-        if (this.browserHistory === history) this.browserHistory = undefined;
-      };
-      this.stackChanged();
-    });
+    // Followed from the host's first moment: a back before the entries exist would leave the app,
+    // and entries catching up mid-operation could step past a page.
+    const history = new BrowserHistory(win, { systemBack: dispatchSystemBack, changed: () => this.stackChanged() });
+    this.browserHistory = history;
+    const end = history.start();
+    this.stackChanged();
     return () => {
-      stopped = true;
-      stop?.();
+      end();
+      if (this.browserHistory === history) this.browserHistory = undefined;
     };
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserHistory, type HistoryWindow } from './systemBack';
+import { BrowserHistory, dispatchSystemBack, type HistoryWindow } from './systemBack';
 
 /** A browser's session history: entries, the current one, and popstate after each traversal. */
 class FakeWindow implements HistoryWindow {
@@ -139,5 +139,73 @@ describe('the browser history follows the page stack', () => {
     await settle();
     expect(win.left).toBe(true);
     expect(stack.backs).toBe(0);
+  });
+});
+
+/** Ionic's back-key listener as it behaves: it hears nothing before it starts, and skips a back while one runs. */
+function ionicBackKey(target: EventTarget, opts: { startsAfterMs: number; busyForMs?: number }) {
+  const heard = { backs: 0 };
+  let busy = false;
+  setTimeout(() => {
+    target.addEventListener('backbutton', () => {
+      if (busy) return;
+      target.dispatchEvent(new Event('ionBackButton'));
+      heard.backs++;
+      busy = true;
+      setTimeout(() => (busy = false), opts.busyForMs ?? 0);
+    });
+  }, opts.startsAfterMs);
+  return heard;
+}
+
+describe('the system back reaches Ionic', () => {
+  it.each([
+    { when: 'Ionic already listens', startsAfterMs: 0, backs: 1 },
+    { when: 'Ionic starts listening only later', startsAfterMs: 150, backs: 1 },
+    { when: 'Ionic never starts listening: given up after the wait', startsAfterMs: 10_000, backs: 0 },
+  ])('$when', async ({ startsAfterMs, backs }) => {
+    const target = new EventTarget();
+    const heard = ionicBackKey(target, { startsAfterMs });
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    await dispatchSystemBack(target, 400);
+    expect(heard.backs).toBe(backs);
+  });
+
+  it('a back while the previous one still runs is handed over once that one is done, not lost', async () => {
+    const target = new EventTarget();
+    const heard = ionicBackKey(target, { startsAfterMs: 0, busyForMs: 120 });
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    await Promise.all([dispatchSystemBack(target, 1000), dispatchSystemBack(target, 1000)]);
+    expect(heard.backs).toBe(2);
+  });
+
+  it('the browser history follows the stack only once the back has been handed over', async () => {
+    win = new FakeWindow();
+    const stack = { depth: 1 };
+    let handOver!: () => void;
+    const followed: number[] = [];
+    const history: BrowserHistory = new BrowserHistory(win, {
+      systemBack: () =>
+        new Promise<void>((resolve) => {
+          handOver = () => {
+            stack.depth--;
+            resolve();
+          };
+        }),
+      changed: () => {
+        followed.push(stack.depth);
+        void history.follow(stack.depth);
+      },
+    });
+    history.start();
+    stack.depth = 2;
+    await history.follow(2);
+    win.history.go(-1);
+    await settle();
+    expect(followed).toEqual([]); // no entry put back while the back waits for Ionic
+    handOver();
+    await settle();
+    expect(followed).toEqual([1]);
+    expect(win.index).toBe(0);
   });
 });

@@ -23,9 +23,26 @@ export function useSystemBack(navigator: AppNavigator, onBack: () => void): void
   }, [navigator]);
 }
 
-/** The system back of the page stack, as the platform's back key gives it to Ionic. */
-export function dispatchSystemBack(): void {
-  document.dispatchEvent(new Event('backbutton'));
+// Ionic listens for the back key only once its app element has loaded, and it ignores one while
+// the previous back still runs: a back meanwhile is handed over as soon as Ionic takes it.
+const IONIC_TAKES_WAIT_MS = 2000;
+const IONIC_RETRY_MS = 50;
+
+/**
+ * The system back of the page stack, as the platform's back key gives it to Ionic. Completes
+ * once Ionic took it (or gave no sign of taking it within the wait).
+ */
+export async function dispatchSystemBack(target: EventTarget = document, waitMs = IONIC_TAKES_WAIT_MS): Promise<void> {
+  const until = Date.now() + waitMs;
+  for (;;) {
+    let taken = false;
+    const take = () => (taken = true);
+    target.addEventListener('ionBackButton', take);
+    target.dispatchEvent(new Event('backbutton'));
+    target.removeEventListener('ionBackButton', take);
+    if (taken || Date.now() >= until) return;
+    await new Promise((resolve) => setTimeout(resolve, IONIC_RETRY_MS));
+  }
 }
 
 /** What the browser history needs of its window (a test passes its own). */
@@ -67,7 +84,7 @@ export class BrowserHistory {
 
   constructor(
     private readonly win: HistoryWindow,
-    private readonly on: { systemBack: () => void; changed: () => void },
+    private readonly on: { systemBack: () => void | Promise<void>; changed: () => void },
     private readonly traversalWaitMs = TRAVERSAL_WAIT_MS,
   ) {}
 
@@ -116,8 +133,8 @@ export class BrowserHistory {
     }
     this.depth = mark.depth;
     if (this.traversalDone) return this.traversalDone();
-    if (this.depth < this.stackDepth) this.on.systemBack();
     // Whatever the back did (or a forward step), the entries then follow the stack again.
-    this.on.changed();
+    if (this.depth < this.stackDepth) void Promise.resolve(this.on.systemBack()).then(() => this.on.changed());
+    else this.on.changed();
   };
 }
