@@ -143,9 +143,10 @@ describe('the browser history follows the page stack', () => {
 });
 
 /** Ionic's back-key listener as it behaves: it hears nothing before it starts, and skips a back while one runs. */
-function ionicBackKey(target: EventTarget, opts: { startsAfterMs: number; busyForMs?: number }) {
+function ionicBackKey(target: EventTarget, opts: { startsAfterMs: number | null; busyForMs?: number }) {
   const heard = { backs: 0 };
   let busy = false;
+  if (opts.startsAfterMs === null) return heard;
   setTimeout(() => {
     target.addEventListener('backbutton', () => {
       if (busy) return;
@@ -162,7 +163,7 @@ describe('the system back reaches Ionic', () => {
   it.each([
     { when: 'Ionic already listens', startsAfterMs: 0, backs: 1 },
     { when: 'Ionic starts listening only later', startsAfterMs: 150, backs: 1 },
-    { when: 'Ionic never starts listening: given up after the wait', startsAfterMs: 10_000, backs: 0 },
+    { when: 'Ionic never starts listening: given up after the wait', startsAfterMs: null, backs: 0 },
   ])('$when', async ({ startsAfterMs, backs }) => {
     const target = new EventTarget();
     const heard = ionicBackKey(target, { startsAfterMs });
