@@ -36,6 +36,7 @@ const startupModules = [
   /[\\/]src[\\/]assets[\\/]i18n[\\/][^\\/]+\.json$/,
   /[\\/]@capacitor[\\/](device|preferences)[\\/]dist[\\/]esm[\\/]web\.js$/,
   /[\\/]driver[\\/]workerDriver\.ts$/,
+  /[\\/]react-dom[\\/]client\.js$/,
 ];
 
 function preloadStartup(): Plugin {

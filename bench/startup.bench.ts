@@ -5,11 +5,11 @@
 // the large catalogue, started here.
 //   splash visible   first contentful paint (for the app: its start-up shell)
 //   first page       the first page really on screen (the app: its splash page replacing the shell)
-//   hub on screen    the app's hub page drawn with its pictures and more than half faded in, after
-//                    the splash's fixed second
-//   hub in page, slide starts   where the time after the second goes: the hub's page element
-//                    put in the page (its code has run and React has drawn it), then Ionic starting
-//                    its slide (the page's elements ready); from there to "hub on screen" is the slide
+//   hub on screen    the app's hub page drawn with its pictures, visible and more than half faded
+//                    in, after the splash's fixed second
+//   hub in page, hub revealed   where the time goes: the hub's page element put in the page (its
+//                    code has run and React has drawn it; a page drawn ahead is in the page hidden),
+//                    then Ionic revealing it (its slide starting, or the page shown at once)
 //   first tap delay  a tap sent as soon as the page (the app: the hub) is on screen, from the
 //                    browser taking it until the page's click handling starts
 //   first-load JS    gzip bytes of the page's scripts requested before the first page was on screen;
@@ -33,7 +33,7 @@ const OUT = resolve('dist-bench/startup');
 const FIRST_PAGE_MARK = 'sorvanta-first-page';
 const HUB_MARK = 'bench-hub-on-screen';
 const HUB_IN_PAGE_MARK = 'bench-hub-in-page';
-const SLIDE_MARK = 'bench-hub-slide-starts';
+const REVEAL_MARK = 'bench-hub-revealed';
 const BASELINE = process.env.STARTUP_BENCH_BASELINE;
 const SAY = 'startup-bench: ';
 
@@ -69,7 +69,7 @@ interface Run {
   firstPage: number | null;
   hub: number | null;
   hubInPage: number | null;
-  slide: number | null;
+  revealed: number | null;
   tapDelay: number | null;
   js: number;
   engine: number;
@@ -110,9 +110,10 @@ const watchPage = (hubPage: string | null, tap: string | null, tapMark: string):
   }).observe({ entryTypes: ['mark', 'paint'] });
   const hubPage = ${JSON.stringify(hubPage)};
   if (!hubPage) return;
+  const revealed = (el, host) => !host.classList.contains('ion-page-invisible') && el.checkVisibility({ visibilityProperty: true });
   const shown = (el) => {
     const host = el.closest('.ion-page') || el;
-    if (!el.classList.contains('hydrated') || host.classList.contains('ion-page-invisible')) return false;
+    if (!el.classList.contains('hydrated') || !revealed(el, host)) return false;
     // The page slides in over 280 ms: it counts as on screen once it is more opaque than not.
     if (Number(getComputedStyle(host).opacity) < 0.5) return false;
     return [...el.querySelectorAll('img')].every((img) => img.complete);
@@ -122,23 +123,25 @@ const watchPage = (hubPage: string | null, tap: string | null, tapMark: string):
     if (el && shown(el)) requestAnimationFrame(() => requestAnimationFrame(() => performance.mark(${JSON.stringify(HUB_MARK)})));
     else requestAnimationFrame(poll);
   };
-  // Polling per frame starts only once the hub is in the page, so the splash runs as without it.
+  // Polling per frame starts only once the hub is revealed, so the splash runs as without it.
   const found = new MutationObserver(() => {
     const el = document.querySelector(hubPage);
     if (!el) return;
     found.disconnect();
     performance.mark(${JSON.stringify(HUB_IN_PAGE_MARK)});
-    // Ionic takes this class off the page as its slide begins.
-    const host = el.closest('.ion-page');
-    if (host) {
-      const slide = new MutationObserver(() => {
-        if (host.classList.contains('ion-page-invisible')) return;
-        slide.disconnect();
-        performance.mark(${JSON.stringify(SLIDE_MARK)});
-      });
-      slide.observe(host, { attributes: true, attributeFilter: ['class'] });
-    }
-    poll();
+    // Ionic takes this class off the page as its slide begins, or as it shows it at once.
+    const host = el.closest('.ion-page') || el;
+    const reveal = () => {
+      if (!revealed(el, host)) return false;
+      performance.mark(${JSON.stringify(REVEAL_MARK)});
+      poll();
+      return true;
+    };
+    if (reveal()) return;
+    const change = new MutationObserver(() => {
+      if (reveal()) change.disconnect();
+    });
+    change.observe(host, { attributes: true, attributeFilter: ['class'] });
   });
   found.observe(document, { subtree: true, childList: true });
 })();`;
@@ -224,7 +227,7 @@ async function once(url: string, target: Target): Promise<Run> {
   const splash = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
   const markAt = (name: string) => page.evaluate((m) => performance.getEntriesByName(m)[0]?.startTime ?? null, name);
   const hubInPage = target.hubPage ? await markAt(HUB_IN_PAGE_MARK) : null;
-  const slide = target.hubPage ? await markAt(SLIDE_MARK) : null;
+  const revealedAt = target.hubPage ? await markAt(REVEAL_MARK) : null;
   let js = 0;
   let engine = 0;
   for (const s of scripts) {
@@ -234,7 +237,7 @@ async function once(url: string, target: Target): Promise<Run> {
   }
   await context.close();
   rmSync(profile, { recursive: true, force: true });
-  return { splash, firstPage, hub, hubInPage, slide, tapDelay: delay, js, engine };
+  return { splash, firstPage, hub, hubInPage, revealed: revealedAt, tapDelay: delay, js, engine };
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
@@ -278,7 +281,7 @@ const summary = targets.map((t) => {
     firstPage: t.scripts ? median(runs.map((x) => x.firstPage ?? 0)) : null,
     hub: runs[0].hub === null ? null : median(runs.map((x) => x.hub ?? 0)),
     hubInPage: runs[0].hubInPage === null ? null : median(runs.map((x) => x.hubInPage ?? 0)),
-    slide: runs[0].slide === null ? null : median(runs.map((x) => x.slide ?? 0)),
+    revealed: runs[0].revealed === null ? null : median(runs.map((x) => x.revealed ?? 0)),
     tapDelay: runs[0].tapDelay === null ? null : median(runs.map((x) => x.tapDelay ?? 0)),
     js: median(runs.map((x) => x.js)),
     engine: median(runs.map((x) => x.engine)),
@@ -294,9 +297,9 @@ for (const s of summary) {
   const tap = s.tapDelay === null ? '–' : `${s.tapDelay.toFixed(1)} ms`;
   console.log(`| ${s.name} | ${msText(s.splash)} | ${msText(s.firstPage)} | ${msText(s.hub)} | ${tap} | ${s.js ? kb(s.js) : '–'} | ${s.engine ? kb(s.engine) : '–'} |`);
 }
-console.log('| after the splash | hub in page | slide starts | hub on screen |');
+console.log('| the hub | in page | revealed | on screen |');
 console.log('|---|---|---|---|');
-for (const s of summary.filter((x) => x.hub !== null)) console.log(`| ${s.name} | ${msText(s.hubInPage)} | ${msText(s.slide)} | ${msText(s.hub)} |`);
+for (const s of summary.filter((x) => x.hub !== null)) console.log(`| ${s.name} | ${msText(s.hubInPage)} | ${msText(s.revealed)} | ${msText(s.hub)} |`);
 for (const app of summary.filter((s) => s.hub !== null)) {
   console.log(`${app.name}: splash / starter ${(app.splash / starter.splash).toFixed(2)}× (target ≤ 1.2×), / static page ${(app.splash / staticPage.splash).toFixed(2)}× (target ≤ 3×)`);
   console.log(`${app.name}: first-load JS / starter ${(app.js / starter.js).toFixed(2)}× (target ≤ 0.5×)`);

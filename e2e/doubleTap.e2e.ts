@@ -1,6 +1,6 @@
 // One tap, one page, on a touch phone: two quick taps open one page and look a room up once.
 import type { Locator, Page } from '@playwright/test';
-import { expect, openHub, shownPage, systemBack, test } from './fixtures';
+import { STACK_PAGES, expect, openHub, shownPage, systemBack, test } from './fixtures';
 
 /**
  * Two taps on the control's centre, both before the page they open is on the stack: the test
@@ -12,7 +12,7 @@ async function doubleTap(page: Page, control: Locator): Promise<void> {
   await Promise.all([page.touchscreen.tap(x, y), page.touchscreen.tap(x, y)]);
 }
 
-const stack = (page: Page) => page.locator('ion-nav > .ion-page');
+const stack = (page: Page) => page.locator(STACK_PAGES);
 
 test('a double tap on a hub tile opens one landing page, and back lands on the hub', async ({ page }) => {
   await openHub(page);

@@ -98,13 +98,16 @@ export async function systemBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
+/** The pages of the stack; a page drawn ahead of its push is not one yet. */
+export const STACK_PAGES = 'ion-nav > .ion-page:not(.page-ahead)';
+
 /**
  * The page on top of the stack (pages beneath it stay in the DOM, hidden). While a page change
  * runs, the page it leaves is shown too: the last one shown is the newer, and a check on it waits
  * until a page going away is gone, where two matches would fail it at once.
  */
 export function shownPage(page: Page): Locator {
-  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+  return page.locator(`${STACK_PAGES}:not(.ion-page-hidden)`).last();
 }
 
 /** A preference as the app stored it (JSON under Capacitor's prefix); null when absent. */

@@ -5,40 +5,73 @@ import id from '../src/assets/i18n/id_ID.json' with { type: 'json' };
 import { expect, test } from './fixtures';
 
 interface FirstFrame {
-  /** Pictures of the hub not yet loaded when the hub entered the page. */
+  /** Pictures of the hub not yet loaded when the hub showed. */
   unloaded: number;
-  /** When the hub entered the page, when its code was asked for, when the venue settings came. */
+  /** When the hub was drawn into the page (hidden), when it showed, when its code was asked for, when the venue settings came. */
+  drawnAt: number;
   shownAt: number;
   codeAskedAt: number;
   aboutAt: number;
+  /** Whether its carousels were set up while it waited hidden, and all of them as it showed. */
+  setUpHidden: boolean;
+  setUpShown: boolean;
+  /** When the promotion carousel first turned. */
+  turnedAt: number;
 }
 
-test('the hub\'s code and pictures come within the splash\'s second: the hub enters the page with every picture, not before the second is over', async ({ page }) => {
+test('the hub\'s code and pictures come within the splash\'s second: the hub is drawn and set up hidden, and shows with every picture once the second is over', async ({ page }) => {
   await page.addInitScript(() => {
+    type Carousel = HTMLElement & { swiper?: unknown };
+    const frame: Partial<FirstFrame> = { setUpHidden: false };
+    let firstActive: Element | null = null;
     const seen = new MutationObserver(() => {
       const hub = document.querySelector('[data-testid="menu-page"]');
       if (!hub) return;
-      seen.disconnect();
+      frame.drawnAt ??= performance.now();
+      const carousels = [...hub.querySelectorAll<Carousel>('.swiper')];
+      const active = () => hub.querySelector('[data-testid="hub-promo"] .swiper-slide-active');
+      if (frame.shownAt !== undefined) {
+        if (active() === firstActive) return;
+        frame.turnedAt = performance.now();
+        seen.disconnect();
+        return;
+      }
+      const host = hub.closest('.ion-page');
+      // Drawn ahead of its push, until the push; then shown once Ionic reveals it.
+      if (host?.classList.contains('page-ahead')) {
+        if (carousels.some((c) => c.swiper)) frame.setUpHidden = true;
+        return;
+      }
+      if (host?.classList.contains('ion-page-invisible') || !hub.checkVisibility({ visibilityProperty: true })) return;
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const code = entries.find((e) => /\/MenuPage-[^/]*\.js$/.test(e.name));
       const about = entries.find((e) => e.name.endsWith('/about'));
-      (window as unknown as { firstFrame: FirstFrame }).firstFrame = {
+      firstActive = active();
+      Object.assign(frame, {
         unloaded: [...hub.querySelectorAll('img')].filter((img) => !img.complete || img.naturalWidth === 0).length,
         shownAt: performance.now(),
         codeAskedAt: code?.startTime ?? Number.NaN,
         aboutAt: about?.responseEnd ?? Number.NaN,
-      };
+        setUpShown: carousels.length === 2 && carousels.every((c) => c.swiper),
+      });
+      (window as unknown as { firstFrame: Partial<FirstFrame> }).firstFrame = frame;
     });
-    seen.observe(document, { subtree: true, childList: true });
+    seen.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
   });
   await page.goto('/');
   await expect(page.getByTestId('menu-page')).toBeVisible({ timeout: 15000 });
   const first = await page.evaluate(() => (window as unknown as { firstFrame: FirstFrame }).firstFrame);
   expect(first.unloaded).toBe(0);
-  // The second starts after the venue settings have come: the code was asked for within it, and
-  // the hub came only once it was over.
+  // The second starts after the venue settings have come: the code was asked for and the hub
+  // drawn within it, and the hub showed only once it was over.
   expect(first.codeAskedAt).toBeLessThan(first.aboutAt + 1000);
+  expect(first.drawnAt).toBeLessThan(first.aboutAt + 1000);
   expect(first.shownAt).toBeGreaterThanOrEqual(first.aboutAt + 1000);
+  // Its carousels were set up while it waited, but turn only a full delay after its push (a
+  // frame before it shows), not after its drawing most of a second earlier.
+  expect(first).toMatchObject({ setUpHidden: true, setUpShown: true });
+  const turnedAt = await page.waitForFunction(() => (window as unknown as { firstFrame: FirstFrame }).firstFrame.turnedAt, undefined, { timeout: 10000 });
+  expect((await turnedAt.jsonValue()) - first.shownAt).toBeGreaterThanOrEqual(4000 - 100);
 });
 
 test('the hub\'s code cannot be fetched, in the second nor after it: the failure view, and its retry opens the hub', async ({ page }) => {

@@ -3,7 +3,7 @@
 // every control inside the window and not covered, the welcome text clear of the tiles, titles
 // centred on their app bar, and a toast clear of the footer's buttons.
 import { devices, type Locator, type Page } from '@playwright/test';
-import { expect, openScreen, shownPage, test } from './fixtures';
+import { STACK_PAGES, expect, openScreen, shownPage, test } from './fixtures';
 
 // A room with a registered customer: checkout goes straight to the payment page.
 const REGISTERED = { isRegistered: true, emailQM: 'budi@example.com', perusahaan: 'Budi Santoso', phoneQM: '081234567801', userIdQM: 'CUST-0001' };
@@ -29,8 +29,8 @@ async function box(locator: Locator): Promise<Box> {
  * it sideways, and those another element covers at their middle.
  */
 function hiddenControls(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const shown = document.querySelector('ion-nav > .ion-page:not(.ion-page-hidden)');
+  return page.evaluate((pages) => {
+    const shown = document.querySelector(`${pages}:not(.ion-page-hidden)`);
     if (!shown) return ['no page shown'];
     const controls = shown.querySelectorAll<HTMLElement>('button, ion-button, ion-back-button, a[href], input, ion-input, ion-select, ion-textarea, ion-searchbar, [role="tab"]');
     const faults: string[] = [];
@@ -51,7 +51,7 @@ function hiddenControls(page: Page): Promise<string[]> {
       }
     }
     return faults;
-  });
+  }, STACK_PAGES);
 }
 
 /** The title text's box, centred on its app bar and clear of the bar's buttons. */

@@ -111,39 +111,51 @@ test('pushes of different pages made in quick succession stack in order', async 
 });
 
 test.describe('a page drawn ahead', () => {
-  const ahead = (page: Page) => page.evaluate(() => (window as unknown as { ahead: { mounts: number; shows: number; unmounts: number } }).ahead);
+  const ahead = (page: Page) => page.evaluate(() => (window as unknown as { ahead: { mounts: number; shows: number; unmounts: number; taps: number } }).ahead);
 
-  test('is drawn outside the page and not started until its replace puts that same drawing in place', async ({ page }) => {
+  test('is drawn in its place but hidden and out of reach, and not started until its replace puts that same drawing in place', async ({ page }) => {
     await tap(page, 'prepare', 1);
-    await expect.poll(() => ahead(page)).toEqual({ mounts: 1, shows: 0, unmounts: 0 });
-    await expect(page.getByTestId('state-page')).toHaveCount(0);
+    await expect.poll(() => ahead(page)).toMatchObject({ mounts: 1, shows: 0, unmounts: 0 });
+    await expect(page.getByTestId('state-page')).toBeHidden();
     expect(await depth(page, 1)).toBe('1');
+    // Laid out where it will show, yet what lies there is the page shown, and a tap there is its.
+    const spot = await page.getByTestId('state-tap').evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+      return { x, y, width: r.width, reached: el.contains(document.elementFromPoint(x, y)) };
+    });
+    expect(spot.width).toBeGreaterThan(0);
+    expect(spot.reached).toBe(false);
+    await page.mouse.click(spot.x, spot.y);
+    expect((await ahead(page)).taps).toBe(0);
 
     await tap(page, 'replace-ahead', 1);
     await expect(page.getByTestId('state-page')).toBeVisible();
     await expect(page.getByTestId('state-shows')).toHaveText('1');
     await expect(page.getByTestId('state-page')).toHaveAttribute('data-mount', '1');
-    expect(await ahead(page)).toEqual({ mounts: 1, shows: 1, unmounts: 0 });
+    expect(await ahead(page)).toEqual({ mounts: 1, shows: 1, unmounts: 0, taps: 0 });
     await expect(page.getByTestId('page-1')).toHaveCount(0);
+    await page.getByTestId('state-tap').click();
+    expect((await ahead(page)).taps).toBe(1);
   });
 
   test('a page already put in place is not drawn again', async ({ page }) => {
     await tap(page, 'replace-then-prepare', 1);
     await expect(page.getByTestId('state-page')).toBeVisible();
     await expect(page.getByTestId('state-shows')).toHaveText('1');
-    expect(await ahead(page)).toEqual({ mounts: 1, shows: 1, unmounts: 0 });
+    expect(await ahead(page)).toMatchObject({ mounts: 1, shows: 1, unmounts: 0 });
   });
 
   test('another stack operation drops it', async ({ page }) => {
     await tap(page, 'prepare', 1);
-    await expect.poll(() => ahead(page)).toEqual({ mounts: 1, shows: 0, unmounts: 0 });
+    await expect.poll(() => ahead(page)).toMatchObject({ mounts: 1, shows: 0, unmounts: 0 });
     await tap(page, 'push', 1);
     await expect(top(page, 2)).toBeVisible();
     await tap(page, 'pop', 2);
     await expect(top(page, 1)).toBeVisible();
     await expect(page.getByTestId('state-page')).toHaveCount(0);
     // Dropped without ever being started.
-    expect(await ahead(page)).toEqual({ mounts: 1, shows: 0, unmounts: 1 });
+    expect(await ahead(page)).toMatchObject({ mounts: 1, shows: 0, unmounts: 1 });
     expect(await depth(page, 1)).toBe('1');
   });
 });

@@ -4,8 +4,10 @@ import { expect, test } from './clock';
 import type { Page } from '@playwright/test';
 import en from '../src/assets/i18n/en_US.json' with { type: 'json' };
 import id from '../src/assets/i18n/id_ID.json' with { type: 'json' };
+import { shownPage } from './fixtures';
 
-const started = (page: Page) => page.getByTestId('splash-page').or(page.getByTestId('menu-page'));
+// The page shown: the splash, or the hub once the splash's second is over (drawn hidden before).
+const started = (page: Page) => shownPage(page).locator('[data-testid="splash-page"], [data-testid="menu-page"]');
 
 for (const { locale, line } of [
   { locale: 'en-US', line: en.startup.other_tab },

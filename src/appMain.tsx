@@ -3,7 +3,6 @@ import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import type { i18n as I18n } from 'i18next';
 import { startTransition, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { firstPageShown, removeShell, removeShellWhenShown, showShellLine } from './bootShell';
 import { MyApp, applySavedLanguage } from './MyApp';
@@ -43,14 +42,17 @@ export async function main(first?: ReactElement): Promise<void> {
       startUi: (translation) => {
         const root = document.getElementById('root')!;
         const splash = first ? undefined : SplashScreenPageState.startedWithUi(appNavigator, applySavedLanguage(translation));
-        const app = createRoot(root);
+        // React's renderer is the largest module of the start: it downloads beside the rest from the
+        // first moment, but runs only to draw, so the start checks do not wait for it.
         // Drawn in slices, so answers that come meanwhile are taken at once.
         const draw = () =>
-          startTransition(() =>
-            app.render(
-              <I18nextProvider i18n={translation}>
-                <MyApp first={first ?? <SplashScreenPage started={splash} />} />
-              </I18nextProvider>,
+          void import('react-dom/client').then(({ createRoot }) =>
+            startTransition(() =>
+              createRoot(root).render(
+                <I18nextProvider i18n={translation}>
+                  <MyApp first={first ?? <SplashScreenPage started={splash} />} />
+                </I18nextProvider>,
+              ),
             ),
           );
         // The start-up shell shows the splash until its page is drawn. A quick back office has

@@ -12,8 +12,8 @@ setupIonic();
 let pages = 0;
 let drawnAhead: ReactElement | undefined;
 let mounts = 0;
-// What the page drawn ahead went through, read by the test while it is outside the page.
-const ahead = { mounts: 0, shows: 0, unmounts: 0 };
+// What the page drawn ahead went through, read by the test while it waits hidden.
+const ahead = { mounts: 0, shows: 0, unmounts: 0, taps: 0 };
 (window as unknown as { ahead: typeof ahead }).ahead = ahead;
 
 class CountingState extends PageState {
@@ -44,6 +44,9 @@ function StatePage() {
   return (
     <IonContent data-testid="state-page" data-mount={id}>
       <p data-testid="state-shows">{state.shows}</p>
+      <button data-testid="state-tap" onClick={() => ahead.taps++}>
+        tap
+      </button>
     </IonContent>
   );
 }

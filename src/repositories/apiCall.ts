@@ -23,6 +23,7 @@ import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { settings } from '../constants/settings';
 import { RecordTypeError, isJsonObject, type RecordSpec } from '../models/record';
 import { BaseResponse } from '../models/response/baseResponse';
+import { nextTask } from '../utils/nextTask';
 import { toJsonText } from '../utils/jsonText';
 import { PreferencesUtil, SecureKey, type SecureKeyName } from '../utils/preferencesUtil';
 
@@ -173,6 +174,9 @@ export async function post<Req, Res>(client: AxiosInstance, ep: Endpoint<Req, Re
     transformResponse: [(data: unknown) => data],
     validateStatus: (status) => status >= 200 && status <= 299,
   });
+  // The answer is read in a task of its own: a long one (the whole menu) would otherwise keep a
+  // tap that came with it waiting until it is read and stored.
+  await nextTask();
   return ep.answer(decodeBody(response));
 }
 

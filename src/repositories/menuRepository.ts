@@ -12,11 +12,13 @@ import type { FieldsOf } from '../models/sqliteModel/orm/columns';
 import { Cart } from '../models/sqliteModel/records/cart';
 import type { DbRecord } from '../models/sqliteModel/orm/record';
 import type { DbResult } from '../models/sqliteModel/orm/dbResult';
+import type { Statement } from '../models/sqliteModel/driver/types';
 import { Menu } from '../models/sqliteModel/records/menu';
 import { MenuCategory } from '../models/sqliteModel/records/menuCategory';
 import { Modifier } from '../models/sqliteModel/records/modifier';
 import type { TableMenu } from '../models/sqliteModel/tables';
 import { HttpClient, Injector } from '../utils/injector';
+import { inSlices } from '../utils/nextTask';
 import { parseReal, parseWholeNumber } from '../utils/parseNumber';
 import { answer, endpoint, noHeaders, onFailure, post } from './apiCall';
 import { foodCart } from './cartOperations';
@@ -203,20 +205,21 @@ async function withStartedSaves<T>(body: (start: (save: Promise<unknown>) => voi
  * of a code in table order, as a one-row lookup finds it). A code met twice changes the row the
  * first record made; a record without a code names no row and is skipped.
  */
-function upsertedRows(reply: MenuResponse[], stored: Menu[], fetch: MenuFetch): RefreshRows<Menu> {
+async function upsertedRows(reply: MenuResponse[], stored: Menu[], fetch: MenuFetch): Promise<RefreshRows<Menu>> {
   const byCode = new Map<string, Menu>();
   for (const row of stored) if (row.menuCode !== undefined && !byCode.has(row.menuCode)) byCode.set(row.menuCode, row);
   const rows = new Set<Menu>();
   let skipped = 0;
-  for (const record of reply) {
+  // A whole menu is hundreds of records: read in slices, so a tap meanwhile is not kept waiting.
+  await inSlices(reply, (record) => {
     if (record.kodemenu === null) {
       skipped++;
-      continue;
+      return;
     }
     const row = upsertedMenu(record, byCode.get(record.kodemenu), fetch);
     byCode.set(record.kodemenu, row);
     rows.add(row);
-  }
+  });
   return { rows: [...rows], skipped };
 }
 
@@ -232,7 +235,12 @@ interface RefreshRows<R> {
  * it was instead of a partial table that later loads would serve as complete.
  */
 async function storeRefresh<R extends DbRecord>(table: string, key: string, { rows, skipped }: RefreshRows<R>): Promise<void> {
-  if (rows.length > 0) await rows[0].manager.model.batch(rows.map((row) => row.saveStatement()));
+  if (rows.length > 0) {
+    // The statements are made in slices; they still go to the database as one batch.
+    const statements: Statement[] = [];
+    await inSlices(rows, (row) => statements.push(row.saveStatement()));
+    await rows[0].manager.model.batch(statements);
+  }
   console.log(`${table} refresh: ${rows.length} stored, ${skipped} without "${key}" skipped`);
 }
 
@@ -316,7 +324,7 @@ export class MenuRepository {
     if (!isRefresh) return [];
     const request = menuRequest({ rowspage: rowsPage, page, namabarang: '', reference: '1', kategori: categoryCode });
     const reply = await post(this.httpClient, menuCall, request);
-    const refresh = upsertedRows(reply, await new Menu().select().toList(), 'category');
+    const refresh = await upsertedRows(reply, await new Menu().select().toList(), 'category');
     await storeRefresh('menu', 'kodemenu', refresh);
     this.startChildFetch();
     return refresh.rows.filter((row) => row.publishToMarketPlace === PUBLISHED);
@@ -331,7 +339,7 @@ export class MenuRepository {
         const request = menuRequest({ rowspage: rowsPage, page, namabarang: search, reference: '1' });
         const reply = await post(this.httpClient, menuCall, request);
         // Rows as they stand once the reply is in: another screen may have wiped the table meanwhile.
-        await storeRefresh('menu', 'kodemenu', upsertedRows(reply, await new Menu().select().toList(), 'wholeMenu'));
+        await storeRefresh('menu', 'kodemenu', await upsertedRows(reply, await new Menu().select().toList(), 'wholeMenu'));
         this.startChildFetch();
       }
     }

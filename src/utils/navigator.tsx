@@ -18,7 +18,7 @@ export interface AppNavigator {
   /** Shows the page on top; completes with the result it is closed with (undefined when none). */
   push<R = unknown>(page: ReactElement): Promise<R | undefined>;
   /** Puts the page in place of the top one, whose push completes with `result`. */
-  replace<R = unknown>(page: ReactElement, result?: unknown): Promise<R | undefined>;
+  replace<R = unknown>(page: ReactElement, result?: unknown, change?: PageChange): Promise<R | undefined>;
   /** Closes the top page with a result; answers false (and does nothing) on the first page. */
   pop(result?: unknown): Promise<boolean>;
   /** Closes every page above the first one; their pushes complete with undefined. */
@@ -26,16 +26,24 @@ export interface AppNavigator {
   /** Completes once every stack operation asked for so far has run: a page just pushed is on the stack. */
   landed(): Promise<void>;
   /**
-   * Draws `page` now, outside the page and not yet on the stack, so that the push or replace of
-   * this same element that follows has it drawn already. Its state starts only then; any other
-   * stack operation drops it. An element already pushed or put in place is not drawn again.
+   * Draws `page` now, hidden and out of reach, not yet on the stack, so that the push or replace of
+   * this same element that follows has it drawn and laid out already. Its state starts only then;
+   * any other stack operation drops it. An element already pushed or put in place is not drawn again.
    */
   prepare(page: ReactElement): void;
   /** Number of pages on the stack. */
   readonly depth: number;
 }
 
+/** How a page goes on screen: with the stack's slide (the default), or at once. */
+export interface PageChange {
+  readonly animated?: boolean;
+}
+
 type View = () => ReactElement;
+
+/** The class of a page drawn ahead of its push: laid out in the stack's element, never seen or reached. */
+export const PAGE_AHEAD_CLASS = 'page-ahead';
 
 interface Entry {
   readonly view: View;
@@ -45,7 +53,7 @@ interface Entry {
 
 /** What the page stack's delegate does beside Ionic's calls: pages drawn ahead of their push. */
 interface PreparingDelegate extends FrameworkDelegate {
-  prepare(view: View): void;
+  prepare(view: View, container: HTMLElement): void;
   drop(view: View): void;
 }
 
@@ -105,7 +113,7 @@ export class IonicNavigator implements AppNavigator {
     return closed as Promise<R | undefined>;
   }
 
-  replace<R = unknown>(page: ReactElement, result?: unknown): Promise<R | undefined> {
+  replace<R = unknown>(page: ReactElement, result?: unknown, change: PageChange = {}): Promise<R | undefined> {
     this.landing = null;
     const { entry, closed } = this.entryFor(page);
     void this.run(async () => {
@@ -114,7 +122,7 @@ export class IonicNavigator implements AppNavigator {
       const oldIndex = this.entries.length - 1;
       if (old) old.result = result;
       this.entries.push(entry);
-      await nav.push(entry.view, null, { animated: animationsEnabled });
+      await nav.push(entry.view, null, { animated: animationsEnabled && change.animated !== false });
       if (old) await nav.removeIndex(oldIndex, 1, { animated: false });
       await this.sync();
     });
@@ -153,10 +161,10 @@ export class IonicNavigator implements AppNavigator {
     const { entry, closed } = newEntry(page);
     const prepared = { page, entry, closed, dropped: false };
     this.prepared = prepared;
-    // Its push slides in: what the slide needs comes now too.
+    // Its push may slide in: what the slide needs comes now too.
     if (animationsEnabled) void preloadPageSlide().catch(() => undefined);
     void this.run(async () => {
-      if (!prepared.dropped) this.delegate?.prepare(entry.view);
+      if (!prepared.dropped) this.delegate?.prepare(entry.view, this.ionNav());
     });
   }
 
@@ -249,6 +257,11 @@ export class PageGate {
     this.opened = opened;
   }
 
+  /** Whether the page is on the stack; no for a page drawn ahead, until its push. */
+  get onStack(): boolean {
+    return this.opened;
+  }
+
   /** Runs `then` once the page is on the stack (at once if it is); answers a cancel. */
   whenOnStack(then: () => void): () => void {
     if (this.opened) {
@@ -289,7 +302,8 @@ const BACK_PRIORITY = 10;
 /**
  * How Ionic's page stack puts a page on screen: the element it asks for is a portal target, so
  * each page stays in the React tree under the host and keeps its providers. A page prepared
- * ahead is drawn into an element outside the document, which goes in place when Ionic asks.
+ * ahead is drawn into an Ionic page in the stack's element, hidden and inert, so that it is laid
+ * out (its pictures decoded, its parts set up) before Ionic asks for it; then it is revealed.
  */
 function portalDelegate(setViews: (change: (views: ReactPortal[]) => ReactPortal[]) => void): PreparingDelegate {
   const portals = new WeakMap<HTMLElement, ReactPortal>();
@@ -315,10 +329,14 @@ function portalDelegate(setViews: (change: (views: ReactPortal[]) => ReactPortal
       const ready = prepared.get(view as View);
       if (ready) {
         prepared.delete(view as View);
-        if (cssClasses) ready.element.classList.add(...cssClasses);
-        container.appendChild(ready.element);
+        const element = ready.element;
+        element.classList.remove(PAGE_AHEAD_CLASS);
+        element.inert = false;
+        if (cssClasses) element.classList.add(...cssClasses);
+        // Moved only when it is not in place already: a move would set its elements up again.
+        if (container.lastElementChild !== element) container.appendChild(element);
         ready.gate.open();
-        return Promise.resolve(ready.element);
+        return Promise.resolve(element);
       }
       return Promise.resolve(draw(container, view as View, props, cssClasses ?? [], OPEN_GATE));
     },
@@ -326,10 +344,13 @@ function portalDelegate(setViews: (change: (views: ReactPortal[]) => ReactPortal
       remove(element);
       return Promise.resolve();
     },
-    prepare: (view) => {
-      // Outside the document nothing of it shows, takes a tap or is found, until its push.
+    prepare: (view, container) => {
+      // Invisible as Ionic keeps a page until its change starts, and besides not painted, tapped,
+      // focused or read out, until its push.
       const gate = new PageGate();
-      prepared.set(view, { element: draw(null, view, undefined, [], gate), gate });
+      const element = draw(container, view, undefined, ['ion-page', 'ion-page-invisible', PAGE_AHEAD_CLASS], gate);
+      element.inert = true;
+      prepared.set(view, { element, gate });
     },
     drop: (view) => {
       const ready = prepared.get(view);

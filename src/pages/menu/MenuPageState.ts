@@ -19,14 +19,20 @@ export function bookingLink(today: Date, base = settings.bookingEngineBaseUrl, v
   return `${base}/hotel_booking/search_availability?hotel_search=${encodeURIComponent(venueId)}&check_in=${checkIn}&check_out=${checkOut}&adult=1`;
 }
 
+/** How long after its showing the hub reloads the catalogue: about a page slide's time. */
+export const RELOAD_AFTER_MS = 300;
+
 export class MenuPageState extends PageState {
   readonly menuBloc = new MenuBloc();
   readonly preferences: PreferencesUtil = Injector.locator.get(PreferencesUtil);
 
   protected override initState(): void {
-    // Once the hub has slid in: the reload's answers, parsed and stored here, would otherwise hold
-    // up its first frames and a first tap. Nothing waits for the reload.
-    void this.navigator.landed().then(() => this.menuBloc.reloadCatalogue());
+    // A little after the hub is on screen: the reload's answers, parsed and stored here, would
+    // otherwise hold up its first frames and a first tap. Nothing waits for the reload.
+    void this.navigator
+      .landed()
+      .then(() => new Promise((resolve) => setTimeout(resolve, RELOAD_AFTER_MS)))
+      .then(() => this.menuBloc.reloadCatalogue());
   }
 
   /** Stores the language, then switches the texts and draws again. */

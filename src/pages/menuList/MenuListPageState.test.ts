@@ -63,6 +63,10 @@ describe('start', () => {
     const state = new MenuListPageState(nav);
     state.show();
     await eventually(() => state.categoryView === 'error' && state.menuView === 'list');
+    // The start's reload is over once the menu's child rows are stored too; a refresh while it
+    // runs does not fetch the menu a second time.
+    await state.menuBloc.repository.childFetch;
+    await settle();
     const before = (await bo.control.requests('getbarang2')).length;
 
     void state.initListMenu();

@@ -14,7 +14,7 @@ import { detached } from '../../utils/detached';
 import { showDialog } from '../../utils/dialogs';
 import { tr } from '../../utils/i18n';
 import { Injector } from '../../utils/injector';
-import type { AppNavigator } from '../../utils/navigator';
+import type { AppNavigator, PageChange } from '../../utils/navigator';
 import { PageState } from '../../utils/pageState';
 import { parseWholeNumber } from '../../utils/parseNumber';
 import { PrefKey, PreferencesUtil } from '../../utils/preferencesUtil';
@@ -25,6 +25,8 @@ import { Pages } from '../pages';
 /** Version codes above this one mean a newer app is in the stores. */
 export const CURRENT_VERSION_CODE = 900;
 export const MOVE_ON_DELAY_MS = 1000;
+/** The splash gives way at once, as a launch screen does; the slide is for pages a guest opens. */
+export const GIVE_WAY: PageChange = { animated: false };
 
 /**
  * Why the splash stopped, shown with a retry: no connection (the probe said so), another failed
@@ -155,8 +157,8 @@ export class SplashScreenPageState extends PageState {
       this.iosStoreId = about.iOSID ?? '';
     } else if (ok) {
       // The hub's code and pictures arrive within the second, after the splash is drawn, and the
-      // hub is drawn ahead, outside the page, so it slides in at once when the second ends; a
-      // failed fetch is tried again by the hub's showing, which then says so.
+      // hub is drawn ahead, hidden, so it shows whole at once when the second ends; a failed
+      // fetch is tried again by the hub's showing, which then says so.
       const hub = createElement(Pages.MenuPage);
       void firstPageShown()
         .then(() => Pages.MenuPage.preload())
@@ -166,7 +168,7 @@ export class SplashScreenPageState extends PageState {
           },
           () => undefined,
         );
-      this.afterDelay(() => void this.navigator.replace(hub));
+      this.afterDelay(() => void this.navigator.replace(hub, undefined, GIVE_WAY));
     } else {
       // The local account could not be checked: nothing moves on, so say so.
       return this.fail('failed');
@@ -203,7 +205,7 @@ export class SplashScreenPageState extends PageState {
   private async signOutHere(): Promise<void> {
     if (!(await dropLocalAccount())) return this.fail('signOut');
     detached('clear preferences', this.preferences.clearAll());
-    void this.navigator.replace(createElement(Pages.HomePage, {}));
+    void this.navigator.replace(createElement(Pages.HomePage, {}), undefined, GIVE_WAY);
   }
 
   /** A newer version is out: the store, or later; the landing page follows either way. */
@@ -220,7 +222,7 @@ export class SplashScreenPageState extends PageState {
       dismissible: false,
     });
     if (answer === 'update-yes') detached('open store', openAppStore({ android: this.androidStoreId, ios: this.iosStoreId }));
-    if (answer === 'update-yes' || answer === 'update-no') this.afterDelay(() => void this.navigator.replace(createElement(Pages.HomePage, {})));
+    if (answer === 'update-yes' || answer === 'update-no') this.afterDelay(() => void this.navigator.replace(createElement(Pages.HomePage, {}), undefined, GIVE_WAY));
   }
 
   showUnstableInternet(): void {

@@ -42,6 +42,8 @@ describe('start checks', () => {
     expect(nav.calls).toHaveLength(1);
     expect(nav.calls[0].op).toBe('replace');
     expect(nav.calls[0].page?.type).toBe(Pages.MenuPage);
+    // The splash gives way at once, without the slide pages opened later take.
+    expect(nav.calls[0].change).toEqual({ animated: false });
     // The hub was drawn ahead within the second, as the very element the second's end shows.
     expect(nav.prepared).toHaveLength(1);
     expect(nav.prepared[0]).toBe(nav.calls[0].page);
@@ -156,7 +158,7 @@ describe('update offer', () => {
     await eventually(() => nav.calls.length > 0, 3000);
     expect(Date.now() - answered).toBeGreaterThanOrEqual(1000);
     expect(ui.dialogs.map((d) => [d.name, d.dismissible, d.buttons.map((b) => b.text)])).toEqual([['update', false, ['Update', 'Later']]]);
-    expect(nav.calls.map((c) => [c.op, c.page?.type, c.page?.props])).toEqual([['replace', Pages.HomePage, {}]]);
+    expect(nav.calls.map((c) => [c.op, c.page?.type, c.page?.props, c.change])).toEqual([['replace', Pages.HomePage, {}, { animated: false }]]);
     expect(state.androidStoreId).not.toBe('');
     expect(launcher.opened.map((u) => u.replace(/id=.*/, 'id='))).toEqual(opened);
   });
@@ -216,7 +218,7 @@ describe('signed-in phone', () => {
     expect(ui.dialogs.map((d) => [d.name, d.title, d.dismissible, d.buttons.map((b) => b.text)])).toEqual([
       ['account-used', 'Account in use', false, ['OK']],
     ]);
-    expect(nav.calls.map((c) => [c.op, c.page?.type, c.page?.props])).toEqual([['replace', Pages.HomePage, {}]]);
+    expect(nav.calls.map((c) => [c.op, c.page?.type, c.page?.props, c.change])).toEqual([['replace', Pages.HomePage, {}, { animated: false }]]);
     expect((await new Cart().select().toList()).map((r) => r.id)).toEqual([2]);
     expect(await new Account().select().toList()).toEqual([]);
     await settle();
@@ -241,7 +243,7 @@ describe('signed-in phone', () => {
     await allowWrites('DELETE', 'cart');
     state.retry();
     await eventually(() => nav.calls.length > 0);
-    expect(nav.calls.map((c) => [c.op, c.page?.type, c.page?.props])).toEqual([['replace', Pages.HomePage, {}]]);
+    expect(nav.calls.map((c) => [c.op, c.page?.type, c.page?.props, c.change])).toEqual([['replace', Pages.HomePage, {}, { animated: false }]]);
     expect((await new Cart().select().toList()).map((r) => r.id)).toEqual([2]);
     expect(await new Account().select().toList()).toEqual([]);
     // The retry signs out only: the device is not checked again, no second dialog.

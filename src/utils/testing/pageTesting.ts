@@ -5,7 +5,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { answerDialogs, restoreDialogs, type DialogSpec } from '../dialogs';
 import { createTranslationService } from '../i18n';
 import { restoreUrlLauncher, useUrlLauncherForTests, type LaunchPlatform, type UrlLauncher } from '../launcher';
-import type { AppNavigator } from '../navigator';
+import type { AppNavigator, PageChange } from '../navigator';
 import { captureToasts, restoreToasts, type ToastRequest } from '../toast';
 
 export type NavOp = 'push' | 'replace' | 'pop' | 'popToFirst';
@@ -15,6 +15,8 @@ export interface NavCall {
   readonly page?: ReactElement;
   /** The result given to pop, or to replace for the page it replaces. */
   readonly result?: unknown;
+  /** How a replace puts its page on screen, when it said. */
+  readonly change?: PageChange;
   /** Completes the push (or replace) of this call as if its page were closed with `result`. */
   close(result?: unknown): void;
 }
@@ -50,8 +52,8 @@ export class RecordingNavigator implements AppNavigator {
     return this.record('push', page) as Promise<R | undefined>;
   }
 
-  replace<R = unknown>(page: ReactElement, result?: unknown): Promise<R | undefined> {
-    return this.record('replace', page, result) as Promise<R | undefined>;
+  replace<R = unknown>(page: ReactElement, result?: unknown, change?: PageChange): Promise<R | undefined> {
+    return this.record('replace', page, result, change) as Promise<R | undefined>;
   }
 
   pop(result?: unknown): Promise<boolean> {
@@ -76,10 +78,10 @@ export class RecordingNavigator implements AppNavigator {
     return this.calls[this.calls.length - 1];
   }
 
-  private record(op: NavOp, page?: ReactElement, result?: unknown): Promise<unknown> {
+  private record(op: NavOp, page?: ReactElement, result?: unknown, change?: PageChange): Promise<unknown> {
     let close!: (r?: unknown) => void;
     const closed = new Promise<unknown>((resolve) => (close = resolve));
-    this.calls.push({ op, page, result, close });
+    this.calls.push({ op, page, result, ...(change ? { change } : {}), close });
     return closed;
   }
 }
