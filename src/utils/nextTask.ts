@@ -11,7 +11,7 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-// Work a task may do before input gets its turn (at 4× slowed CPU about a frame's quarter).
+// Work a task may do before input gets its turn: a quarter of a frame.
 const SLICE_MS = 4;
 
 /** Runs `each` over the items in order, handing the event loop a turn whenever a slice of time is used up. */
