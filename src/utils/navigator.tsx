@@ -43,7 +43,7 @@ export interface PageChange {
 type View = () => ReactElement;
 
 /** The class of a page drawn ahead of its push: laid out in the stack's element, never seen or reached. */
-export const PAGE_AHEAD_CLASS = 'page-ahead';
+const PAGE_AHEAD_CLASS = 'page-ahead';
 
 interface Entry {
   readonly view: View;
@@ -161,7 +161,7 @@ export class IonicNavigator implements AppNavigator {
     const { entry, closed } = newEntry(page);
     const prepared = { page, entry, closed, dropped: false };
     this.prepared = prepared;
-    // Its push may slide in: what the slide needs comes now too.
+    // Pushes slide in (this one, or the next): what the slide needs comes now, while the page waits.
     if (animationsEnabled) void preloadPageSlide().catch(() => undefined);
     void this.run(async () => {
       if (!prepared.dropped) this.delegate?.prepare(entry.view, this.ionNav());

@@ -20,7 +20,7 @@ export function bookingLink(today: Date, base = settings.bookingEngineBaseUrl, v
 }
 
 /** How long after its showing the hub reloads the catalogue: about a page slide's time. */
-export const RELOAD_AFTER_MS = 300;
+const RELOAD_AFTER_MS = 300;
 
 export class MenuPageState extends PageState {
   readonly menuBloc = new MenuBloc();

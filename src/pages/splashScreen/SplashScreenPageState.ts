@@ -26,7 +26,7 @@ import { Pages } from '../pages';
 export const CURRENT_VERSION_CODE = 900;
 export const MOVE_ON_DELAY_MS = 1000;
 /** The splash gives way at once, as a launch screen does; the slide is for pages a guest opens. */
-export const GIVE_WAY: PageChange = { animated: false };
+const GIVE_WAY: PageChange = { animated: false };
 
 /**
  * Why the splash stopped, shown with a retry: no connection (the probe said so), another failed
