@@ -1,5 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import type { OutputChunk } from 'rolldown';
 
@@ -24,9 +25,11 @@ export const ionicComponentsSideEffectFree = {
 };
 
 // The pictures the start-up shell paints are the splash page's own; kept as files, the page and the
-// shell share one download instead of the script carrying a second copy inside it.
+// shell share one download instead of the script carrying a second copy inside it. Found from this
+// file's folder, so a build run from elsewhere (the start-up bench's baseline) finds its own.
+const here = dirname(fileURLToPath(import.meta.url));
 const shellPictures = new Set(
-  [...readFileSync('index.html', 'utf8').matchAll(/<img\b[^>]*\ssrc="\/([^"]+)"/g)].map((m) => resolve(m[1])),
+  [...readFileSync(resolve(here, 'index.html'), 'utf8').matchAll(/<img\b[^>]*\ssrc="\/([^"]+)"/g)].map((m) => resolve(here, m[1])),
 );
 
 // The modules each start-up step loads on demand. The app's page names them up front, so they

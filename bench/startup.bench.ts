@@ -11,7 +11,12 @@
 //                    code has run and React has drawn it; a page drawn ahead is in the page hidden),
 //                    then Ionic revealing it (its slide starting, or the page shown at once)
 //   first tap delay  a tap sent as soon as the page (the app: the hub) is on screen, from the
-//                    browser taking it until the page's click handling starts
+//                    browser handing it to the page until the page's click handling starts.
+//                    DevTools holds an injected touch until the page's next frame, which no finger
+//                    on a phone waits for: up to 16 ms, decided by where in the frame the runner's
+//                    command lands (the starter's tap, sent while it still loads, is held 1 to 16 ms
+//                    from run to run). That hold is read from the browser's input trace and left
+//                    out; the figure with it is shown beside.
 //   first-load JS    gzip bytes of the page's scripts requested before the first page was on screen;
 //                    the database worker and its WASM engine, fetched beside them, are counted apart
 // `STARTUP_BENCH_BASELINE=<folder of another checkout>` builds that checkout's app too and runs it
@@ -20,7 +25,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { ensureChromium } from '../scripts/ensure.mjs';
 import { freePort } from '../scripts/startChecks.mjs';
@@ -40,7 +45,15 @@ const SAY = 'startup-bench: ';
 async function buildAll(): Promise<void> {
   await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn', build: { outDir: `${OUT}/app`, emptyOutDir: true } });
   if (BASELINE) {
-    await build({ configFile: resolve(BASELINE, 'vite.config.ts'), root: resolve(BASELINE), logLevel: 'warn', build: { outDir: `${OUT}/baseline`, emptyOutDir: true } });
+    // From its own folder: an older checkout's config reads its page from the working folder, and
+    // built from here it inlined its shell's pictures, a page unlike its real build.
+    const here = process.cwd();
+    process.chdir(resolve(BASELINE));
+    try {
+      await build({ configFile: resolve('vite.config.ts'), root: resolve('.'), logLevel: 'warn', build: { outDir: `${OUT}/baseline`, emptyOutDir: true } });
+    } finally {
+      process.chdir(here);
+    }
   }
   const starter = (outDir: string, treeshake: boolean) =>
     build({
@@ -71,6 +84,8 @@ interface Run {
   hubInPage: number | null;
   revealed: number | null;
   tapDelay: number | null;
+  /** The same, with DevTools' hold of the touch before the page got it. */
+  tapWithHold: number | null;
   js: number;
   engine: number;
 }
@@ -171,16 +186,49 @@ function pageLines(page: Page): (line: string) => Promise<string> {
   };
 }
 
+// Only the input latency events: what the browser did with the touch before the page had it.
+const INPUT_TRACE = { includedCategories: ['latencyInfo'], excludedCategories: ['*'] };
+
+interface LatencyEvent {
+  name: string;
+  ph: string;
+  args?: { chrome_latency_info?: { component_info?: { component_type: string; time_us: number }[] } };
+}
+
+/** How long the browser held the first touch between taking it and handing it on to the page, in ms. */
+async function touchHold(cdp: CDPSession): Promise<number> {
+  const complete = new Promise<string>((done) => cdp.once('Tracing.tracingComplete', (e) => done(e.stream!)));
+  await cdp.send('Tracing.end');
+  const handle = await complete;
+  let text = '';
+  for (;;) {
+    const part = await cdp.send('IO.read', { handle });
+    text += part.base64Encoded ? Buffer.from(part.data, 'base64').toString() : part.data;
+    if (part.eof) break;
+  }
+  await cdp.send('IO.close', { handle });
+  const parsed = JSON.parse(text) as { traceEvents: LatencyEvent[] } | LatencyEvent[];
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const start = events.find((e) => e.name === 'InputLatency::TouchStart' && e.ph === 'b');
+  const at = (kind: string) => start?.args?.chrome_latency_info?.component_info?.find((c) => c.component_type === kind)?.time_us;
+  const taken = at('COMPONENT_INPUT_EVENT_LATENCY_ORIGINAL');
+  const handedOn = at('COMPONENT_INPUT_EVENT_LATENCY_BEGIN_RWH');
+  if (taken === undefined || handedOn === undefined) throw new Error('the input trace has no touch start');
+  return (handedOn - taken) / 1000;
+}
+
 /** Taps where the page said, once it said so, and answers when that was and the delay until the click handling. */
-async function tapDelay(page: Page, heard: (line: string) => Promise<string>, mark: string): Promise<{ at: number; delay: number }> {
+async function tapDelay(page: Page, cdp: CDPSession, heard: (line: string) => Promise<string>, mark: string): Promise<{ at: number; delay: number; withHold: number }> {
   const said = await heard('tap');
   const { x, y } = JSON.parse(said.slice('tap '.length)) as { x: number; y: number };
   await page.touchscreen.tap(x, y);
   await heard('click');
-  return page.evaluate((m) => {
+  const hold = await touchHold(cdp);
+  const { at, withHold } = await page.evaluate((m) => {
     const b = (window as unknown as { __bench: { down: number; click: number } }).__bench;
-    return { at: performance.getEntriesByName(m)[0].startTime, delay: b.click - b.down };
+    return { at: performance.getEntriesByName(m)[0].startTime, withHold: b.click - b.down };
   }, mark);
+  return { at, withHold, delay: withHold - hold };
 }
 
 async function once(url: string, target: Target): Promise<Run> {
@@ -199,6 +247,8 @@ async function once(url: string, target: Target): Promise<Run> {
   const heard = pageLines(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // Started before the page, so the tap's moment is not moved by starting it.
+  if (target.tap) await cdp.send('Tracing.start', { transferMode: 'ReturnAsStream', traceConfig: INPUT_TRACE });
   const scripts: { url: string; start: number; gzip: Promise<number> }[] = [];
   page.on('response', (res) => {
     const u = res.url();
@@ -212,12 +262,14 @@ async function once(url: string, target: Target): Promise<Run> {
   let ready = Number.POSITIVE_INFINITY;
   let hub: number | null = null;
   let delay: number | null = null;
+  let withHold: number | null = null;
   if (hasScripts) await heard(FIRST_PAGE_MARK);
   if (target.tap) {
     // The starter's page is ready for a tap with its first page; the app with its hub.
-    const tapped = await tapDelay(page, heard, tapMark);
+    const tapped = await tapDelay(page, cdp, heard, tapMark);
     if (target.hubPage) hub = tapped.at;
     delay = tapped.delay;
+    withHold = tapped.withHold;
   }
   if (hasScripts) {
     const [at, origin] = await page.evaluate((mark) => [performance.getEntriesByName(mark)[0].startTime, performance.timeOrigin], FIRST_PAGE_MARK);
@@ -237,7 +289,7 @@ async function once(url: string, target: Target): Promise<Run> {
   }
   await context.close();
   rmSync(profile, { recursive: true, force: true });
-  return { splash, firstPage, hub, hubInPage, revealed: revealedAt, tapDelay: delay, js, engine };
+  return { splash, firstPage, hub, hubInPage, revealed: revealedAt, tapDelay: delay, tapWithHold: withHold, js, engine };
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
@@ -283,6 +335,7 @@ const summary = targets.map((t) => {
     hubInPage: runs[0].hubInPage === null ? null : median(runs.map((x) => x.hubInPage ?? 0)),
     revealed: runs[0].revealed === null ? null : median(runs.map((x) => x.revealed ?? 0)),
     tapDelay: runs[0].tapDelay === null ? null : median(runs.map((x) => x.tapDelay ?? 0)),
+    tapWithHold: runs[0].tapWithHold === null ? null : median(runs.map((x) => x.tapWithHold ?? 0)),
     js: median(runs.map((x) => x.js)),
     engine: median(runs.map((x) => x.engine)),
   };
@@ -291,11 +344,11 @@ const byName = (name: string) => summary.find((s) => s.name === name)!;
 const starter = byName('Ionic React starter');
 const staticPage = byName('static page (app shell, no JS)');
 console.log(`start-up, Chromium, 390 × 844, CPU 4× slower, a new profile on disk per run, median of ${RUNS}`);
-console.log('| | splash visible | first page on screen | hub on screen | first tap delay | first-load JS, gzip | database worker + WASM, gzip |');
-console.log('|---|---|---|---|---|---|---|');
+console.log('| | splash visible | first page on screen | hub on screen | first tap delay | … with DevTools’ hold | first-load JS, gzip | database worker + WASM, gzip |');
+console.log('|---|---|---|---|---|---|---|---|');
+const tapText = (x: number | null) => (x === null ? '–' : `${x.toFixed(1)} ms`);
 for (const s of summary) {
-  const tap = s.tapDelay === null ? '–' : `${s.tapDelay.toFixed(1)} ms`;
-  console.log(`| ${s.name} | ${msText(s.splash)} | ${msText(s.firstPage)} | ${msText(s.hub)} | ${tap} | ${s.js ? kb(s.js) : '–'} | ${s.engine ? kb(s.engine) : '–'} |`);
+  console.log(`| ${s.name} | ${msText(s.splash)} | ${msText(s.firstPage)} | ${msText(s.hub)} | ${tapText(s.tapDelay)} | ${tapText(s.tapWithHold)} | ${s.js ? kb(s.js) : '–'} | ${s.engine ? kb(s.engine) : '–'} |`);
 }
 console.log('| the hub | in page | revealed | on screen |');
 console.log('|---|---|---|---|');
@@ -304,5 +357,5 @@ for (const app of summary.filter((s) => s.hub !== null)) {
   console.log(`${app.name}: splash / starter ${(app.splash / starter.splash).toFixed(2)}× (target ≤ 1.2×), / static page ${(app.splash / staticPage.splash).toFixed(2)}× (target ≤ 3×)`);
   console.log(`${app.name}: first-load JS / starter ${(app.js / starter.js).toFixed(2)}× (target ≤ 0.5×)`);
   console.log(`${app.name}: (hub on screen − 1000 ms) / starter's first page ${((app.hub! - 1000) / starter.firstPage!).toFixed(2)}× (target ≤ 1.2×)`);
-  console.log(`${app.name}: first tap delay / starter's ${(app.tapDelay! / starter.tapDelay!).toFixed(2)}× (target ≤ 2×)`);
+  console.log(`${app.name}: first tap delay / starter's ${(app.tapDelay! / starter.tapDelay!).toFixed(2)}× (target ≤ 2×); with DevTools' hold ${(app.tapWithHold! / starter.tapWithHold!).toFixed(2)}×`);
 }
