@@ -312,9 +312,10 @@ const targets: Target[] = [
 ];
 const results = new Map<string, Run[]>();
 try {
-  // Interleaved, so a slow moment of the machine hits every target alike.
+  // Interleaved, so a slow moment of the machine hits every target alike, and the order turned
+  // each round: the first run of a round came out 10 to 15 ms later in its splash, whichever it was.
   for (let r = 0; r < RUNS; r++) {
-    for (const t of targets) {
+    for (const t of targets.map((_, i) => targets[(i + r) % targets.length])) {
       const runs = results.get(t.name) ?? [];
       runs.push(await once(new URL(t.path, base).href, t));
       results.set(t.name, runs);
