@@ -2,7 +2,8 @@
 // shows whole at once; a fetch of its code that fails still ends in the failure view and its retry.
 // The start checks run from the start of the UI, ahead of the splash page's drawing.
 import id from '../src/assets/i18n/id_ID.json' with { type: 'json' };
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, openHub, test } from './fixtures';
 
 interface FirstFrame {
   /** Pictures of the hub not yet loaded when the hub showed. */
@@ -73,6 +74,44 @@ test('the hub\'s code and pictures come within the splash\'s second: the hub is 
   const turnedAt = await page.waitForFunction(() => (window as unknown as { firstFrame: FirstFrame }).firstFrame.turnedAt, undefined, { timeout: 10000 });
   expect((await turnedAt.jsonValue()) - first.shownAt).toBeGreaterThanOrEqual(4000 - 100);
 });
+
+// What rests on the promotion carousel, put down and taken away again.
+const holds: { name: string; put: (page: Page, x: number, y: number) => Promise<() => Promise<void>> }[] = [
+  {
+    name: 'a finger',
+    put: async (page, x, y) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      return async () => void (await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+    },
+  },
+  {
+    name: 'a mouse',
+    put: async (page, x, y) => {
+      await page.mouse.move(x, y);
+      return () => page.mouse.move(x, 5);
+    },
+  },
+];
+
+for (const hold of holds) {
+  test(`${hold.name} resting on a hub carousel holds its turning; it turns a full delay after it goes`, async ({ page }) => {
+    await page.clock.install();
+    await openHub(page);
+    const promo = page.getByTestId('hub-promo');
+    const turned = () => promo.locator('.swiper').evaluate((el) => (el as HTMLElement & { swiper: { realIndex: number } }).swiper.realIndex);
+    await expect.poll(turned).toBe(0);
+    const box = (await promo.boundingBox())!;
+    const lift = await hold.put(page, box.x + box.width / 2, box.y + box.height / 2);
+    await page.clock.runFor(12_000);
+    expect(await turned()).toBe(0);
+    await lift();
+    await page.clock.runFor(3_800);
+    expect(await turned()).toBe(0);
+    await page.clock.runFor(400);
+    await expect.poll(turned).toBe(1);
+  });
+}
 
 test('the hub\'s code cannot be fetched, in the second nor after it: the failure view, and its retry opens the hub', async ({ page }) => {
   let asked = 0;
