@@ -1,5 +1,7 @@
 // Long work goes on in a task of its own, so that input waiting meanwhile (a tap) is handled first.
 
+import { sleep } from './retry';
+
 interface Scheduler {
   yield?(): Promise<void>;
 }
@@ -8,7 +10,7 @@ interface Scheduler {
 export function nextTask(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return sleep(0);
 }
 
 // Work a task may do before input gets its turn: a quarter of a frame.

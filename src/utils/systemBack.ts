@@ -4,6 +4,7 @@
 import type { BackButtonEventDetail } from '@ionic/core/components';
 import { useEffect, useRef } from 'react';
 import type { AppNavigator } from './navigator';
+import { sleep } from './retry';
 
 const PAGE_BACK_PRIORITY = 20;
 
@@ -41,7 +42,7 @@ export async function dispatchSystemBack(target: EventTarget = document, waitMs 
     target.dispatchEvent(new Event('backbutton'));
     target.removeEventListener('ionBackButton', take);
     if (taken || Date.now() >= until) return;
-    await new Promise((resolve) => setTimeout(resolve, IONIC_RETRY_MS));
+    await sleep(IONIC_RETRY_MS);
   }
 }
 

@@ -9,6 +9,7 @@ import { Injector } from '../../utils/injector';
 import { urlLauncher } from '../../utils/launcher';
 import { PageState } from '../../utils/pageState';
 import { PrefKey, PreferencesUtil } from '../../utils/preferencesUtil';
+import { sleep } from '../../utils/retry';
 import { Pages, type HomePageProps } from '../pages';
 
 /** The availability page for one adult from yesterday (by the calendar) to today. */
@@ -31,7 +32,7 @@ export class MenuPageState extends PageState {
     // otherwise hold up its first frames and a first tap. Nothing waits for the reload.
     void this.navigator
       .landed()
-      .then(() => new Promise((resolve) => setTimeout(resolve, RELOAD_AFTER_MS)))
+      .then(() => sleep(RELOAD_AFTER_MS))
       .then(() => this.menuBloc.reloadCatalogue());
   }
 
