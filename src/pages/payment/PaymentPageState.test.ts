@@ -346,6 +346,8 @@ describe('hand-over', () => {
     const { state, nav } = await openPage('foodBev', 'Sari Dewi');
     await bo.control.pay(codeOf(wallet(state, 'gopay')));
     await eventually(() => replaced(nav).length === 1);
+    // The success page may show once the order is saved; the receivable and the notice follow.
+    await handedOver(codeOf(wallet(state, 'gopay')));
 
     const [order] = await bo.control.draftOrders();
     expect(order.lines.map((l) => [l.kodemenu, l.qty]).sort()).toEqual([
@@ -372,6 +374,7 @@ describe('hand-over', () => {
     state.selectTab(1);
     await bo.control.pay(codeOf(wallet(state, 'shopee')));
     await eventually(() => replaced(nav).length === 1);
+    await handedOver(codeOf(wallet(state, 'shopee')));
 
     const [order] = await bo.control.draftOrders();
     expect(order.lines.map((l) => l.kodemenu).sort()).toEqual(['RN003', 'RN004']);
@@ -410,8 +413,9 @@ describe('hand-over', () => {
     ['an order number of the wrong type (handled)', { kind: 'type', key: 'kodenota' }, 1],
     ['a lost reply (handled, no answer)', { kind: 'drop' }, 1],
   ] as const)('"cart2" answered with %s: one order, one receivable, one notice, empty cart', async (_name, fault, saves) => {
-    await paidAfterFault({ endpoint: 'cart2', ...fault });
+    const { state } = await paidAfterFault({ endpoint: 'cart2', ...fault });
     await eventually(async () => (await foodRows()) === 0);
+    await handedOver(codeOf(wallet(state, 'gopay')));
 
     const orders = await bo.control.draftOrders();
     expect(orders).toHaveLength(1);
@@ -638,6 +642,7 @@ describe('one order per page', () => {
     await Promise.all([bo.control.pay(codeOf(wallet(state, 'gopay'))), bo.control.pay(codeOf(wallet(state, 'shopee')))]);
     await eventually(() => replaced(nav).length === 1);
     await eventually(async () => (await bo.control.receivables()).length === 2);
+    await handedOver(codeOf(wallet(state, 'gopay')));
     // A chain or a press that sees a settled answer afterwards records nothing more.
     await state.checkPaymentShopee(codeOf(wallet(state, 'shopee')));
     await state.pay(wallet(state, 'shopee'));
